@@ -1,0 +1,119 @@
+import { randomBytes } from 'node:crypto';
+import { HttpError, type Request } from './http';
+import { JwtSigner } from './jwt';
+import type { PostRecord, Store, UserRecord } from './store';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  authorized: boolean;
+}
+
+/** What every route module gets: the data, the token signer and the knobs tests turn. */
+export class ServiceContext {
+  jwt = new JwtSigner();
+  /** Lifetime of new access tokens; tests shorten it to force renewals. */
+  accessTtlSeconds = 15 * 60;
+  /** Every API request in arrival order, for tests that count calls. */
+  log: LoggedRequest[] = [];
+  /** Base of absolute media URLs (scheme and host of this server), set once listening. */
+  origin = '';
+
+  constructor(public store: Store) {}
+
+  issueTokens(userId: string): { access_token: string; refresh_token: string; token_type: string } {
+    const now = Math.floor(Date.now() / 1000);
+    const access = this.jwt.sign({ sub: userId, iat: now, exp: now + this.accessTtlSeconds, jti: randomBytes(6).toString('hex') });
+    const refresh = randomBytes(24).toString('base64url');
+    this.store.refreshTokens.set(refresh, userId);
+    return { access_token: access, refresh_token: refresh, token_type: 'bearer' };
+  }
+
+  /** The caller's user when the bearer token is valid and not expired, else null. */
+  optionalUser(req: Request): UserRecord | null {
+    const h = req.headers.authorization;
+    if (!h || !h.startsWith('Bearer ')) return null;
+    const claims = this.jwt.verify(h.slice(7));
+    if (!claims || typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.exp * 1000 <= Date.now()) return null;
+    return this.store.users.get(claims.sub) ?? null;
+  }
+
+  requireUser(req: Request): UserRecord {
+    const u = this.optionalUser(req);
+    if (!u) throw new HttpError(401, 'Not authenticated');
+    return u;
+  }
+
+  profileJson(u: UserRecord, viewer: UserRecord | null): Record<string, unknown> {
+    const posts = [...this.store.posts.values()].filter((p) => p.creatorId === u.id);
+    return {
+      handle: u.handle,
+      display_name: u.displayName,
+      bio: u.bio,
+      avatar_url: null,
+      is_verified: u.isVerified,
+      premium_badge_tier: u.premiumBadgeTier,
+      is_news_organization: false,
+      is_following: false,
+      new_video_alerts: false,
+      is_self: viewer?.id === u.id,
+      is_blocked: false,
+      follower_count: 0,
+      following_count: 0,
+      total_posts: posts.length,
+      total_likes: posts.reduce((n, p) => n + p.likes, 0),
+      show_star_balance: false,
+      star_balance: null,
+    };
+  }
+
+  accountJson(u: UserRecord): Record<string, unknown> {
+    return {
+      id: u.id,
+      email: u.email,
+      birth_date: u.birthDate,
+      gender: u.gender,
+      birth_date_changes_left: 1,
+      has_password: true,
+      has_social_login: false,
+      profile: { ...this.profileJson(u, u), video_limit_seconds: 60 },
+    };
+  }
+
+  mediaJson(id: string): Record<string, unknown> {
+    const m = this.store.media.get(id);
+    if (!m) return { id, type: 'IMAGE', status: 'FAILED' };
+    const ready = m.status === 'READY';
+    return {
+      id: m.id,
+      type: m.type,
+      status: m.status,
+      playback_url: ready && m.clip ? `${this.origin}/media/${encodeURIComponent(m.id)}/index.m3u8` : null,
+      preview_url: ready && m.clip ? `/media/${encodeURIComponent(m.id)}/preview.jpg` : null,
+      duration_seconds: m.durationSeconds,
+    };
+  }
+
+  postJson(p: PostRecord, viewer: UserRecord | null): Record<string, unknown> {
+    const creator = this.store.users.get(p.creatorId);
+    return {
+      id: p.id,
+      title: p.title,
+      caption: p.caption,
+      hashtags: p.hashtags,
+      surface: p.surface,
+      is_for_kids: p.isForKids,
+      creator: creator ? this.profileJson(creator, viewer) : {},
+      media: p.mediaIds.map((m) => this.mediaJson(m)),
+      views: p.views,
+      likes: p.likes,
+      comments: p.comments,
+      shares: p.shares,
+      liked: viewer ? p.likedBy.has(viewer.id) : false,
+      saved: viewer ? p.savedBy.has(viewer.id) : false,
+      shared_to_profile: false,
+      created_at: p.createdAt,
+    };
+  }
+}

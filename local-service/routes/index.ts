@@ -1,0 +1,10 @@
+import type { Router } from '../http';
+import type { ServiceContext } from '../context';
+import { registerAuthRoutes } from './auth';
+import { registerTestHooks } from './testHooks';
+
+/** Every route module of the local service; add new ones here. */
+export function registerRoutes(r: Router, ctx: ServiceContext): void {
+  registerAuthRoutes(r, ctx);
+  registerTestHooks(r, ctx);
+}
