@@ -1,0 +1,21 @@
+/**
+ * The post id of a route name of the form /post/{id} (or post/{id}); null for anything else.
+ * Query and fragment are ignored; the path must have exactly the two segments.
+ */
+export function postIdOfRouteName(name: string | undefined | null): string | null {
+  let url: URL;
+  try {
+    // A relative base lets "post/abc" and "/post/abc" read the same.
+    url = new URL(name ?? '', 'lumavine-route://app/');
+  } catch {
+    return null;
+  }
+  const raw = url.pathname.replace(/^\//, '');
+  const segments = raw === '' ? [] : raw.split('/');
+  if (segments.length !== 2 || segments[0] !== 'post' || segments[1] === '') return null;
+  try {
+    return decodeURIComponent(segments[1]);
+  } catch {
+    return null;
+  }
+}

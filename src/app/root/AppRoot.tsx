@@ -1,0 +1,94 @@
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Easing, Linking, StyleSheet, View } from 'react-native';
+import { MainShell } from '../shell/MainShell';
+import { SignInScreen } from '../../account/SignInScreen';
+import { SignUpScreen } from '../../account/SignUpScreen';
+import { devFrameSizeSetting } from '../config/settings';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { routeObserver } from '../navigation/RouteObserver';
+import { AppNavigatorContext } from '../navigation/useAppNavigator';
+import { AppScope } from '../services/AppScope';
+import { SplashScreen } from '../splash/SplashScreen';
+import { useNotifier } from '../state/useNotifier';
+import { useScreenState } from '../state/useScreenState';
+import { AppRootState, type AppRootDeps } from './AppRootState';
+import { DevFrame } from './DevFrame';
+import { parseDevFrameSize } from './devFrameSize';
+import { KeyedCrossFade } from './KeyedCrossFade';
+import { TapCatcher } from './TapCatcher';
+import { initialRouteName } from './initialRoute';
+
+const frameSize = parseDevFrameSize(devFrameSizeSetting());
+const splashOutCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+const EMPTY = <View style={{ width: 0, height: 0 }} />;
+
+/** The root view of the app. */
+export function AppRoot({ deps }: { deps?: AppRootDeps }) {
+  const root = useScreenState(() => new AppRootState(deps));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => root.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [root]);
+
+  useEffect(() => {
+    // A post link that started the app opens over the home, as a later link would.
+    Linking.getInitialURL()
+      .then((url) => {
+        const name = initialRouteName(url);
+        if (name && root.mounted) root.navigatorKey.pushNamed(name);
+      })
+      .catch(() => undefined);
+  }, [root]);
+
+  return (
+    <DevFrame size={frameSize}>
+      <AppScope services={root.services}>
+        <AppNavigatorContext.Provider value={root.navigatorKey}>
+          <AppNavigator
+            navigatorKey={root.navigatorKey}
+            home={() => <RootGate root={root} />}
+            onGenerateRoute={root.generateRoute}
+            observers={[routeObserver()]}
+            pageWrapper={(page) => <TapCatcher>{page}</TapCatcher>}
+          />
+        </AppNavigatorContext.Provider>
+      </AppScope>
+    </DevFrame>
+  );
+}
+
+/** The screen under the splash, chosen by the session, with the splash over it. */
+function RootGate({ root }: { root: AppRootState }) {
+  const auth = root.authService;
+  useNotifier(auth);
+  // Also rebuild on the root's own changes (timers, first video, "Log in").
+  useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
+  const splashVisible = root.splashVisible;
+  let key: string;
+  let screen: ReactElement;
+  if (auth.accessToken) {
+    key = 'main';
+    screen = <MainShell onFirstVideoReady={root.onFirstVideoReady} splashVisible={splashVisible} />;
+  } else if (root.state.showSignUp) {
+    key = 'signup';
+    screen = <SignUpScreen finishSocialSignUp={false} onSignIn={root.onSignIn} />;
+  } else {
+    key = 'login';
+    screen = <SignInScreen />;
+  }
+  return (
+    <View style={styles.fill}>
+      {!auth.restoring && <KeyedCrossFade childKey={key} child={screen} durationMs={320} />}
+      <KeyedCrossFade
+        childKey={splashVisible ? 'splash' : 'splash-done'}
+        child={splashVisible ? <SplashScreen /> : EMPTY}
+        durationMs={280}
+        outCurve={splashOutCurve}
+        passThrough={!splashVisible}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });

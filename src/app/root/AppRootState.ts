@@ -1,0 +1,132 @@
+import { AuthService } from '../auth/AuthService';
+import { KidsLockGate } from '../kids/KidsLockGate';
+import { NavigatorHandle } from '../navigation/NavigatorHandle';
+import { PageRoute, type RouteSettings } from '../navigation/PageRoute';
+import { postIdOfRouteName } from '../navigation/postRoute';
+import { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
+import { createElement } from 'react';
+import { splashShows } from './splashRule';
+
+export const MIN_SPLASH_MS = 2000;
+export const SPLASH_WAIT_MS = 2500;
+
+interface Fields {
+  minSplashElapsed: boolean;
+  firstVideoReady: boolean;
+  splashWaitElapsed: boolean;
+  showSignUp: boolean;
+}
+
+export interface AppRootDeps {
+  createAuthService?: () => AuthService;
+  createServices?: (auth: AuthService) => AppServices;
+}
+
+/** Owns the session and the services for the whole run, times the splash and picks the screen. */
+export class AppRootState extends ScreenState<Fields> {
+  readonly navigatorKey = new NavigatorHandle();
+  private authField: AuthService | null = null;
+  private servicesField: AppServices | null = null;
+  private minSplashTimer: ReturnType<typeof setTimeout> | null = null;
+  private splashWaitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: AppRootDeps = {}) {
+    super({ minSplashElapsed: false, firstVideoReady: false, splashWaitElapsed: false, showSignUp: true });
+  }
+
+  get authService(): AuthService {
+    this.authField ??= this.deps.createAuthService?.() ?? new AuthService();
+    return this.authField;
+  }
+
+  get services(): AppServices {
+    this.servicesField ??= this.deps.createServices?.(this.authService) ?? new AppServices(this.authService);
+    return this.servicesField;
+  }
+
+  override init(): void {
+    super.init();
+    this.authService.restoreSession().catch((e: unknown) => {
+      console.error('Session restore failed: ', e instanceof Error ? e.name : 'error');
+    });
+    this.authService.providers.loadAuthProviders().catch(() => {
+      // A failed provider load leaves every provider off; sign-in offers what it can.
+    });
+  }
+
+  /** Runs once, after the first frame has been drawn. */
+  onFirstFrame(): void {
+    this.startServicesAfterFirstFrame().catch((e: unknown) => {
+      console.error('Start-up services failed: ', e instanceof Error ? e.message : e);
+    });
+    if (!this.mounted) return;
+    this.minSplashTimer = setTimeout(() => {
+      if (this.mounted) this.setState({ minSplashElapsed: true });
+    }, MIN_SPLASH_MS);
+    this.splashWaitTimer = setTimeout(() => {
+      if (this.mounted) this.setState({ splashWaitElapsed: true });
+    }, SPLASH_WAIT_MS);
+  }
+
+  private async startServicesAfterFirstFrame(): Promise<void> {
+    const services = this.services;
+    try {
+      await services.kidsLock.isKidsModeLocked();
+    } catch (e) {
+      // The probe below treats an unread flag as locked; a programming error still surfaces.
+      if (!(e instanceof Error) || e instanceof TypeError || e instanceof ReferenceError) throw e;
+    }
+    await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigatorKey);
+  }
+
+  get splashVisible(): boolean {
+    const auth = this.authService;
+    return splashShows({
+      minSplashElapsed: this.state.minSplashElapsed,
+      restoring: auth.restoring,
+      hasAccessToken: !!auth.accessToken,
+      firstVideoReady: this.state.firstVideoReady,
+      splashWaitElapsed: this.state.splashWaitElapsed,
+    });
+  }
+
+  onFirstVideoReady = (): void => {
+    if (this.state.firstVideoReady || !this.mounted) return;
+    this.setState({ firstVideoReady: true });
+  };
+
+  onSignIn = (): void => {
+    this.setState({ showSignUp: false });
+  };
+
+  /** Post links (/post/{id}) open behind the Kids lock gate; other names open nothing. */
+  generateRoute = (settings: RouteSettings): PageRoute | null => {
+    const postId = postIdOfRouteName(settings.name ?? '');
+    if (postId === null) return null;
+    const services = this.services;
+    const auth = this.authService;
+    return new PageRoute(
+      () =>
+        createElement(KidsLockGate, {
+          lockStore: services.kidsLock,
+          child: () => createElement(PostDetailScreen, { postId, repository: services.repository, authService: auth, openComments: false }),
+        }),
+      settings,
+    );
+  };
+
+  override dispose(): void {
+    super.dispose();
+    if (this.minSplashTimer) clearTimeout(this.minSplashTimer);
+    if (this.splashWaitTimer) clearTimeout(this.splashWaitTimer);
+    this.minSplashTimer = this.splashWaitTimer = null;
+    if (this.servicesField) {
+      this.servicesField.disposeServices().catch((e: unknown) => {
+        console.error('Service teardown failed: ', e instanceof Error ? e.message : e);
+      });
+    }
+    this.authField?.dispose();
+  }
+}

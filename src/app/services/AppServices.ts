@@ -1,0 +1,64 @@
+import type { AuthService } from '../auth/AuthService';
+import { KidsModeLockStore } from '../kids/KidsModeLockStore';
+import { ContentRepository } from '../repository/ContentRepository';
+import { FaceReshapeChannel } from '../../capture/effects/FaceReshapeChannel';
+import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
+import { PhotoExporter } from '../../capture/export/PhotoExporter';
+import { VideoExporter } from '../../capture/export/VideoExporter';
+import { createUploadHttpClient, MediaUploadClient } from '../../capture/upload/MediaUploadClient';
+import { pushService, type PushService } from '../../social/push/PushService';
+import type { SecureStore } from '../../platform/secure-store/types';
+
+export interface AppServicesOptions {
+  /** Defaults to the session's own store, so the Kids lock sits beside the tokens. */
+  secureStore?: SecureStore;
+  push?: PushService;
+  faceReshapeChannel?: FaceReshapeChannel;
+}
+
+/** The one services container of an app run; screens borrow from it and never dispose it. */
+export class AppServices {
+  private videoExporterField: VideoExporter | null = null;
+  readonly push: PushService;
+  readonly auth: AuthService;
+  readonly kidsLock: KidsModeLockStore;
+  readonly faceReshapeChannel: FaceReshapeChannel;
+  readonly photoExporter: PhotoExporter;
+  readonly faceEffects: FaceReshapeController;
+  readonly uploads: MediaUploadClient;
+  readonly repository: ContentRepository;
+
+  constructor(auth: AuthService, opts: AppServicesOptions = {}) {
+    this.push = opts.push ?? pushService();
+    this.auth = auth;
+    this.kidsLock = new KidsModeLockStore(opts.secureStore ?? auth.secureStore);
+    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel();
+    this.photoExporter = new PhotoExporter();
+    this.faceEffects = new FaceReshapeController();
+    this.uploads = new MediaUploadClient(auth.api, createUploadHttpClient());
+    this.repository = new ContentRepository({
+      api: auth.api,
+      currentHandle: () => auth.account?.handle ?? null,
+      currentUserId: () => auth.account?.id ?? null,
+      playbackUrls: new Map(),
+    });
+    auth.onSignOutPurge = () => this.repository.purgeUserCaches();
+  }
+
+  /** Made on first use: most runs never export a clip. */
+  get videoExporter(): VideoExporter {
+    this.videoExporterField ??= new VideoExporter(this.faceReshapeChannel);
+    return this.videoExporterField;
+  }
+
+  /** Teardown in a fixed order; an error ends it where it happened. */
+  async disposeServices(): Promise<void> {
+    this.auth.onSignOutPurge = null;
+    this.auth.beforeSignOut = null;
+    this.push.disposePushService();
+    await this.videoExporter.cancelVideoExport();
+    await this.photoExporter.cancelPhotoExport();
+    await this.faceEffects.disposeFaceReshapeController();
+    this.uploads.closeUploadClient();
+  }
+}
