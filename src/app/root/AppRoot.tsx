@@ -16,6 +16,7 @@ import { DevFrame } from './DevFrame';
 import { parseDevFrameSize } from './devFrameSize';
 import { KeyedCrossFade } from './KeyedCrossFade';
 import { TapCatcher } from './TapCatcher';
+import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { initialRouteName } from './initialRoute';
 
 const frameSize = parseDevFrameSize(devFrameSizeSetting());
@@ -45,6 +46,7 @@ export function AppRoot({ deps }: { deps?: AppRootDeps }) {
     <DevFrame size={frameSize}>
       <AppScope services={root.services}>
         <AppNavigatorContext.Provider value={root.navigatorKey}>
+          <SnackbarHost>
           <AppNavigator
             navigatorKey={root.navigatorKey}
             home={() => <RootGate root={root} />}
@@ -52,6 +54,7 @@ export function AppRoot({ deps }: { deps?: AppRootDeps }) {
             observers={[routeObserver()]}
             pageWrapper={(page) => <TapCatcher>{page}</TapCatcher>}
           />
+          </SnackbarHost>
         </AppNavigatorContext.Provider>
       </AppScope>
     </DevFrame>

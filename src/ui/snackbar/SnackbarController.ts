@@ -1,0 +1,43 @@
+import { ChangeNotifier } from '../../app/state/ChangeNotifier';
+
+export const MESSAGE_MS = 4000;
+export const HINT_MS = 2000;
+
+export interface SnackbarMessage {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+/**
+ * The app's one message line. A new message replaces the shown one at once; `close` lets a
+ * long-running message (a download's progress) be taken down by its owner.
+ */
+export class SnackbarController extends ChangeNotifier {
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  current: SnackbarMessage | null = null;
+
+  show(text: string, durationMs: number = MESSAGE_MS): SnackbarMessage {
+    const message = { id: this.nextId++, text, durationMs };
+    if (this.timer) clearTimeout(this.timer);
+    this.current = message;
+    this.timer = setTimeout(() => this.close(message), durationMs);
+    this.notifyListeners();
+    return message;
+  }
+
+  /** Closes the given message if it is still the one shown (or whatever is shown). */
+  close(message?: SnackbarMessage): void {
+    if (!this.current || (message && this.current.id !== message.id)) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    super.dispose();
+  }
+}
