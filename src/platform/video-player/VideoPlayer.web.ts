@@ -1,0 +1,244 @@
+import type HlsType from 'hls.js';
+
+import type { BufferedRange, CreateVideoPlayer, VideoPlayerValue, VideoSource } from './types';
+import { VideoPlayerBase } from './VideoPlayerBase';
+
+type HlsClass = typeof HlsType;
+type HlsInstance = InstanceType<HlsClass>;
+
+export interface WebVideoPlayerEnvironment {
+  createElement?: () => HTMLVideoElement;
+  /** Loads hls.js; called only for an HLS source the browser cannot play itself. */
+  loadHls?: () => Promise<HlsClass>;
+}
+
+const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'loadeddata',
+  'canplay',
+  'canplaythrough',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'seeking',
+  'seeked',
+  'timeupdate',
+  'progress',
+  'ended',
+  'durationchange',
+  'ratechange',
+  'volumechange',
+  'resize',
+  'emptied',
+] as const;
+
+/**
+ * An HTMLVideoElement behind our contract. The element lives as long as the player; surfaces
+ * borrow it by attaching it to their container.
+ */
+export class WebVideoPlayer extends VideoPlayerBase {
+  readonly element: HTMLVideoElement;
+  private readonly loadHls: () => Promise<HlsClass>;
+  private hls: HlsInstance | null = null;
+  private failure: string | null = null;
+  private mutedByBrowser = false;
+  private requestedVolume = 1;
+  private readonly hosts: HTMLElement[] = [];
+  private readonly onMediaEvent = (): void => this.refresh();
+  private readonly onMediaError = (): void => {
+    const error = this.element.error;
+    this.fail(error?.message || `The video could not be played (media error ${error?.code ?? 0})`);
+  };
+
+  constructor(private readonly source: VideoSource, environment: WebVideoPlayerEnvironment = {}) {
+    super();
+    this.loadHls = environment.loadHls ?? loadHlsModule;
+    const element = (environment.createElement ?? createVideoElement)();
+    element.playsInline = true;
+    element.preload = 'auto';
+    element.loop = false;
+    element.muted = false;
+    this.element = element;
+    for (const type of MEDIA_EVENTS) element.addEventListener(type, this.onMediaEvent);
+    element.addEventListener('error', this.onMediaError);
+  }
+
+  /**
+   * Shows the video inside `host`. When a second surface takes the element (a full screen page
+   * over the feed page), closing it gives the element back to the surface below.
+   */
+  attachTo(host: HTMLElement): () => void {
+    this.hosts.push(host);
+    host.appendChild(this.element);
+    return () => {
+      const index = this.hosts.lastIndexOf(host);
+      if (index >= 0) this.hosts.splice(index, 1);
+      if (this.element.parentNode === host) host.removeChild(this.element);
+      const previous = this.hosts[this.hosts.length - 1];
+      if (previous && !this.isDisposed && this.element.parentNode !== previous) previous.appendChild(this.element);
+    };
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.ensureUsable();
+    this.element.loop = looping;
+    this.update({ isLooping: looping });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.ensureUsable();
+    this.element.playbackRate = speed;
+    this.refresh();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.ensureUsable();
+    this.requestedVolume = Math.min(1, Math.max(0, volume));
+    this.element.volume = this.requestedVolume;
+    this.refresh();
+  }
+
+  async play(): Promise<void> {
+    this.ensureUsable();
+    const element = this.element;
+    // Each fresh start asks for sound again: it may come from a tap, which browsers allow.
+    if (this.mutedByBrowser && element.paused) {
+      this.mutedByBrowser = false;
+      element.muted = false;
+    }
+    try {
+      await element.play();
+    } catch (error) {
+      if (errorNamed(error, 'NotAllowedError') && !element.muted && !this.isDisposed) {
+        // Autoplay with sound was refused; muted playback is allowed without a gesture.
+        this.mutedByBrowser = true;
+        element.muted = true;
+        this.refresh();
+        await playIgnoringInterruption(element);
+      } else if (!errorNamed(error, 'AbortError')) {
+        throw error;
+      }
+      // AbortError: a pause or a disposal came first, and that later wish stands.
+    }
+    this.refresh();
+  }
+
+  async pause(): Promise<void> {
+    this.ensureUsable();
+    this.element.pause();
+    this.refresh();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    this.ensureUsable();
+    this.element.currentTime = positionMs / 1000;
+    this.refresh();
+  }
+
+  protected async open(): Promise<void> {
+    const uri = this.source.uri;
+    const element = this.element;
+    if (isHlsUri(uri) && element.canPlayType(HLS_MIME_TYPE) === '') {
+      const Hls = await this.loadHls();
+      this.ensureUsable();
+      if (!Hls.isSupported()) throw new Error('This browser cannot play this video');
+      const hls = new Hls();
+      this.hls = hls;
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) this.fail(`The video could not be played (${data.details})`);
+      });
+      hls.loadSource(uri);
+      hls.attachMedia(element);
+    } else {
+      element.src = uri;
+    }
+    await this.untilInitialized();
+  }
+
+  protected async release(): Promise<void> {
+    const element = this.element;
+    for (const type of MEDIA_EVENTS) element.removeEventListener(type, this.onMediaEvent);
+    element.removeEventListener('error', this.onMediaError);
+    this.hls?.destroy();
+    this.hls = null;
+    element.pause();
+    // Dropping the source and reloading frees the decoder and stops the download at once.
+    element.removeAttribute('src');
+    element.load();
+    element.parentNode?.removeChild(element);
+    this.hosts.length = 0;
+  }
+
+  private fail(description: string): void {
+    this.failure ??= description;
+    this.refresh();
+  }
+
+  private refresh(): void {
+    this.update(readValue(this.element, this.failure, this.requestedVolume, this.mutedByBrowser));
+  }
+}
+
+export const createVideoPlayer: CreateVideoPlayer = (source) => new WebVideoPlayer(source);
+
+function readValue(
+  element: HTMLVideoElement,
+  failure: string | null,
+  volume: number,
+  mutedByBrowser: boolean,
+): Partial<VideoPlayerValue> {
+  const initialized = element.readyState >= HAVE_METADATA || element.videoWidth > 0;
+  const duration = element.duration;
+  return {
+    ...(initialized ? { isInitialized: true } : {}),
+    isPlaying: !element.paused && !element.ended,
+    isBuffering: initialized && !element.ended && element.readyState < HAVE_FUTURE_DATA,
+    isCompleted: element.ended,
+    isLooping: element.loop,
+    positionMs: element.currentTime * 1000,
+    durationMs: Number.isFinite(duration) && duration > 0 ? duration * 1000 : null,
+    buffered: rangesOf(element.buffered),
+    playbackSpeed: element.playbackRate,
+    volume,
+    isMutedByBrowser: mutedByBrowser,
+    errorDescription: failure,
+    size: element.videoWidth > 0 && element.videoHeight > 0 ? { width: element.videoWidth, height: element.videoHeight } : null,
+  };
+}
+
+function rangesOf(ranges: TimeRanges): BufferedRange[] {
+  const list: BufferedRange[] = [];
+  for (let i = 0; i < ranges.length; i++) list.push({ startMs: ranges.start(i) * 1000, endMs: ranges.end(i) * 1000 });
+  return list;
+}
+
+function isHlsUri(uri: string): boolean {
+  const path = uri.split(/[?#]/, 1)[0];
+  return path.toLowerCase().endsWith('.m3u8');
+}
+
+function errorNamed(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+async function playIgnoringInterruption(element: HTMLVideoElement): Promise<void> {
+  try {
+    await element.play();
+  } catch (error) {
+    if (!errorNamed(error, 'AbortError')) throw error;
+  }
+}
+
+function createVideoElement(): HTMLVideoElement {
+  return document.createElement('video');
+}
+
+async function loadHlsModule(): Promise<HlsClass> {
+  const module = await import('hls.js');
+  return module.default;
+}

@@ -1,0 +1,27 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebVideoPlayer } from './VideoPlayer.web';
+import type { VideoSurfaceProps } from './VideoSurfaceProps';
+
+export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfaceProps): React.JSX.Element {
+  const container = useRef<View>(null);
+
+  useEffect(() => {
+    // On the web a View's ref is its DOM node.
+    const host = container.current as unknown as HTMLElement | null;
+    if (host == null || !(player instanceof WebVideoPlayer) || player.isDisposed) return undefined;
+    const element = player.element;
+    element.style.width = '100%';
+    element.style.height = '100%';
+    element.style.display = 'block';
+    element.style.objectFit = contentFit;
+    return player.attachTo(host);
+  }, [player, contentFit]);
+
+  return <View ref={container} style={[styles.container, style]} />;
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden', backgroundColor: 'black' },
+});
