@@ -174,7 +174,7 @@ function writePng(ck: CanvasKit, name: string, draw: (canvas: Canvas) => void): 
 async function main(): Promise<void> {
   const ck = await CanvasKitInit();
   // The splash zooms the mark to 1.42x inside a ring, so the glyph keeps a wide transparent margin.
-  writePng(ck, 'lumavine-mark.png', (canvas) => drawMark(ck, canvas, SIZE / 2, SIZE / 2, SIZE * 0.56));
+  writePng(ck, 'lumavine-mark.png', (canvas) => drawMark(ck, canvas, SIZE / 2, SIZE / 2, SIZE * 0.52));
   // Launchers mask the icon and the feed view zooms it to 1.45x: keep the mark well inside the disc.
   writePng(ck, 'ic_launcher_round.png', (canvas) => {
     drawLauncherDisc(ck, canvas);
