@@ -1,0 +1,80 @@
+import { apiErrorMessage } from './apiErrorMessage';
+import { isAccessTokenExpiring } from './accessTokenExpiry';
+import { ApiException } from './errors';
+import { decodeJsonBody } from './jsonBody';
+import { decodeBodyText } from './textDecoding';
+import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn } from './transport';
+import { apiUrl } from './urls';
+
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** What the client needs of the session: the current token and the shared renewal. */
+export interface TokenSession {
+  readonly accessToken: string | null;
+  /** A new access token, or null; concurrent callers share one renewal. */
+  refreshAccessToken(): Promise<string | null>;
+}
+
+/**
+ * The one client of the service's JSON API: adds the bearer token, renews it shortly before it
+ * expires, repeats a call once after a 401, and fails only with ApiException or NetworkException
+ * (plus format errors of answers that break their own charset).
+ */
+export class ApiClient {
+  constructor(
+    readonly session: TokenSession,
+    readonly httpClient: FetchFn = platformFetch,
+  ) {}
+
+  /**
+   * The decoded JSON answer, or undefined for 204, an empty body, or a 2xx body that is not JSON.
+   * `body` null or undefined sends no body.
+   */
+  async apiRequest(method: ApiMethod, path: string, body?: unknown, allowRefresh = true): Promise<unknown> {
+    let token = this.session.accessToken;
+    if (token !== null && allowRefresh && isAccessTokenExpiring(token)) {
+      token = (await this.session.refreshAccessToken()) ?? token;
+    }
+    const headers: Record<string, string> = {};
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    let text: string | undefined;
+    if (body !== undefined && body !== null) {
+      headers['Content-Type'] = JSON_CONTENT_TYPE;
+      text = JSON.stringify(body);
+    }
+    const answer = await sendHttp(this.httpClient, apiUrl(path), { method, headers, body: text });
+
+    if (answer.status === 401 && allowRefresh && token !== null) {
+      const renewed = await this.session.refreshAccessToken();
+      if (renewed !== null) return this.apiRequest(method, path, body, false);
+    }
+    if (answer.status === 204 || decodeBodyText(answer.bytes, answer.contentType) === '') return undefined;
+    const decoded = decodeJsonBody(answer.bytes);
+    if (answer.status >= 200 && answer.status <= 299) return decoded;
+    throw new ApiException(answer.status, apiErrorMessage(decoded, answer.status));
+  }
+
+  apiGet(path: string): Promise<unknown> {
+    return this.apiRequest('GET', path);
+  }
+
+  apiPost(path: string, body?: unknown): Promise<unknown> {
+    return this.apiRequest('POST', path, body);
+  }
+
+  apiPut(path: string, body: unknown): Promise<unknown> {
+    return this.apiRequest('PUT', path, body);
+  }
+
+  apiPatch(path: string, body: unknown): Promise<unknown> {
+    return this.apiRequest('PATCH', path, body);
+  }
+
+  apiDelete(path: string, body?: unknown): Promise<unknown> {
+    return this.apiRequest('DELETE', path, body);
+  }
+}
+
+export { apiErrorMessage } from './apiErrorMessage';
+export { decodeJsonBody } from './jsonBody';
+export { isAccessTokenExpiring } from './accessTokenExpiry';
