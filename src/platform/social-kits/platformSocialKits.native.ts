@@ -1,13 +1,14 @@
 import type { SocialKits } from './types';
 
 /**
- * The Google and Facebook kits are not in the native build yet (they arrive with the social
- * sign-in screens); until then nothing can have signed in through them, so there is nothing to
- * clear and both calls succeed at once.
+ * Android: signs out of the same Google and Facebook kits the sign-in screens use. The kit
+ * modules are loaded on first use, because they reach for their native side as soon as they are
+ * imported, and the session is imported long before anyone signs out.
  */
 export function createPlatformSocialKits(): SocialKits {
+  const kits = () => import('../social-sign-in/platformSocialSignIn').then((m) => m.createPlatformSocialSignIn());
   return {
-    clearGoogleCredentialState: () => Promise.resolve(),
-    logOutFacebook: () => Promise.resolve(),
+    clearGoogleCredentialState: async () => (await kits()).google.signOut(),
+    logOutFacebook: async () => (await kits()).facebook.logOut(),
   };
 }

@@ -1,0 +1,257 @@
+import { ApiClient } from '../api/ApiClient';
+import { ApiException, FormatError, NetworkException } from '../api/errors';
+import { decodeBodyText } from '../api/textDecoding';
+import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RawAnswer } from '../api/transport';
+import { apiUrl } from '../api/urls';
+import { parseAccount, type Account } from '../models/Account';
+import { expectObject } from '../models/json';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { AuthProvidersState, type SocialCredential, type SocialProvider } from '../../account/AuthProvidersState';
+import { createPlatformSecureStore } from '../../platform/secure-store/platformSecureStore';
+import type { SecureStore } from '../../platform/secure-store/types';
+import { createPlatformSocialKits } from '../../platform/social-kits/platformSocialKits';
+import type { SocialKits } from '../../platform/social-kits/types';
+
+export const ACCESS_TOKEN_KEY = 'lumavine_access';
+export const REFRESH_TOKEN_KEY = 'lumavine_refresh';
+
+export type SessionHook = () => Promise<void>;
+
+export interface AuthServiceDeps {
+  secureStore?: SecureStore;
+  /** The transport of the API client and of the two token calls. */
+  fetch?: FetchFn;
+  socialKits?: SocialKits;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A token field of the token answer: absent (null or missing, or empty) or a text; else malformed. */
+function tokenField(answer: Record<string, unknown>, key: string): string | null {
+  const v = answer[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new FormatError('The token answer is malformed');
+  return v === '' ? null : v;
+}
+
+/**
+ * The signed-in state: the token pair (kept in secure storage) and the account. The root view
+ * follows it to choose between the home shell and the sign-in screens; the API client reads its
+ * token and shares its one running renewal.
+ */
+export class AuthService extends ChangeNotifier {
+  readonly secureStore: SecureStore;
+  accessToken: string | null = null;
+  refreshToken: string | null = null;
+  account: Account | null = null;
+  pendingSocialProvider: SocialProvider | null = null;
+  pendingSocialCredential: SocialCredential | null = null;
+  /** True from creation until the stored tokens were read. */
+  restoring = true;
+  /** Set by the services container: deletes the signed-in user's cache files. */
+  onSignOutPurge: SessionHook | null = null;
+  /** Set by the push service: unregisters this device while the token still works. */
+  beforeSignOut: SessionHook | null = null;
+
+  private refreshInFlight: Promise<string | null> | null = null;
+  /**
+   * True while a renewal the service rejected is signing out. Requests made by the sign-out hooks
+   * then get no renewal instead of joining the one that is waiting for them.
+   */
+  private renewalSigningOut = false;
+  private apiField: ApiClient | null = null;
+  private providersField: AuthProvidersState | null = null;
+  private readonly fetchFn: FetchFn;
+  private readonly socialKits: SocialKits;
+
+  constructor(deps: AuthServiceDeps = {}) {
+    super();
+    this.secureStore = deps.secureStore ?? createPlatformSecureStore();
+    this.fetchFn = deps.fetch ?? platformFetch;
+    this.socialKits = deps.socialKits ?? createPlatformSocialKits();
+  }
+
+  get api(): ApiClient {
+    this.apiField ??= new ApiClient(this, this.fetchFn);
+    return this.apiField;
+  }
+
+  get providers(): AuthProvidersState {
+    this.providersField ??= new AuthProvidersState(this.api);
+    return this.providersField;
+  }
+
+  /** Start-up: read the stored tokens, then check the account with the service. */
+  async restoreSession(): Promise<void> {
+    let access: string | null = null;
+    let refresh: string | null = null;
+    try {
+      [access, refresh] = await Promise.all([this.secureStore.getItem(ACCESS_TOKEN_KEY), this.secureStore.getItem(REFRESH_TOKEN_KEY)]);
+    } catch {
+      // Unreadable storage must not hold the splash up for good: start signed out. The stored
+      // values are left alone; a later sign-in overwrites them.
+      access = null;
+      refresh = null;
+    }
+    this.accessToken = access;
+    this.refreshToken = refresh;
+    this.restoring = false;
+    this.notifyListeners();
+    if (access === null) return;
+    try {
+      this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
+      this.notifyListeners();
+    } catch (e) {
+      if (e instanceof ApiException && (e.status === 401 || e.status === 403 || e.status === 404)) {
+        await this.signOut();
+        return;
+      }
+      // Offline or a failing service: stay signed in with the account unknown.
+      if (e instanceof ApiException || e instanceof NetworkException) return;
+      throw e;
+    }
+  }
+
+  /** A new access token or null; every concurrent caller shares the one renewal. */
+  refreshAccessToken(): Promise<string | null> {
+    if (this.renewalSigningOut) return Promise.resolve(null);
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const renewal = this.requestTokenRefresh();
+    this.refreshInFlight = renewal;
+    const clear = () => {
+      if (this.refreshInFlight === renewal) this.refreshInFlight = null;
+    };
+    void renewal.then(clear, clear);
+    return renewal;
+  }
+
+  private async requestTokenRefresh(): Promise<string | null> {
+    const refresh = this.refreshToken;
+    if (refresh === null) return null;
+    let answer: RawAnswer;
+    try {
+      answer = await this.postToTokenEndpoint('/auth/refresh', refresh);
+    } catch (e) {
+      if (e instanceof NetworkException) return null;
+      throw e;
+    }
+    if (answer.status !== 200) return this.signOutAfterRejectedRenewal();
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(decodeBodyText(answer.bytes, answer.contentType));
+    } catch {
+      // Unreadable answer: keep the session and the old token.
+      return null;
+    }
+    if (!isObject(decoded)) throw new FormatError('The token answer is malformed');
+    const access = tokenField(decoded, 'access_token');
+    const rotated = tokenField(decoded, 'refresh_token');
+    if (access === null || rotated === null) return this.signOutAfterRejectedRenewal();
+    // Signed out (or into another account) while the answer was on its way: storing this pair
+    // would quietly undo that.
+    if (this.refreshToken !== refresh) return null;
+    try {
+      await this.saveTokens(access, rotated);
+    } catch {
+      // The new pair is in memory already; this renewal still counts as failed.
+      return null;
+    }
+    return access;
+  }
+
+  private async signOutAfterRejectedRenewal(): Promise<null> {
+    this.renewalSigningOut = true;
+    try {
+      await this.signOut();
+    } catch {
+      // The renewal ends in none either way.
+    } finally {
+      this.renewalSigningOut = false;
+    }
+    return null;
+  }
+
+  /** Keeps a new token pair in memory and in storage. Does not notify. */
+  async saveTokens(access: string, refresh: string): Promise<void> {
+    this.accessToken = access;
+    this.refreshToken = refresh;
+    await this.secureStore.setItem(ACCESS_TOKEN_KEY, access);
+    await this.secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+  }
+
+  async reloadAccount(): Promise<void> {
+    this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
+    this.notifyListeners();
+  }
+
+  clearPendingSocialSignIn(): void {
+    this.pendingSocialProvider = null;
+    this.pendingSocialCredential = null;
+  }
+
+  /** Ends the session on this device and then with the service. */
+  async signOut(): Promise<void> {
+    if (this.beforeSignOut) await this.beforeSignOut();
+    if (this.onSignOutPurge) {
+      try {
+        await this.onSignOutPurge();
+      } catch {
+        // Leftover cache files are a smaller harm than a sign-out that does not finish.
+      }
+    }
+    // Taken after the hooks: a request they made may have rotated the refresh token, and the
+    // service must revoke the one it still honours.
+    const refresh = this.refreshToken;
+    this.accessToken = null;
+    this.refreshToken = null;
+    this.account = null;
+    this.clearPendingSocialSignIn();
+    await this.deleteStoredToken(ACCESS_TOKEN_KEY);
+    await this.deleteStoredToken(REFRESH_TOKEN_KEY);
+    this.notifyListeners();
+    await this.signOutSocialProviders();
+    if (refresh !== null) {
+      try {
+        await this.postToTokenEndpoint('/auth/logout', refresh);
+      } catch {
+        // Offline or refused: the device is signed out, and the token dies with its lifetime.
+      }
+    }
+  }
+
+  /**
+   * A failed delete must not keep the user signed in: the session is cleared regardless, and the
+   * logout call that follows revokes the refresh token with the service.
+   */
+  private async deleteStoredToken(key: string): Promise<void> {
+    try {
+      await this.secureStore.deleteItem(key);
+    } catch {
+      // See above.
+    }
+  }
+
+  async signOutSocialProviders(): Promise<void> {
+    try {
+      await this.socialKits.clearGoogleCredentialState();
+    } catch {
+      // Each kit signs out on its own; one failing must not keep the other signed in.
+    }
+    try {
+      await this.socialKits.logOutFacebook();
+    } catch {
+      // As above.
+    }
+  }
+
+  /** The token calls go outside the API client: no bearer header, never renewed or repeated. */
+  private postToTokenEndpoint(path: string, refreshToken: string): Promise<RawAnswer> {
+    return sendHttp(this.fetchFn, apiUrl(path), {
+      method: 'POST',
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    });
+  }
+}
