@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { ServiceContext } from '../context';
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';
 import { registerTestHooks } from './testHooks';
@@ -7,6 +8,7 @@ import { registerTestHooks } from './testHooks';
 /** Every route module of the local service; add new ones here. */
 export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerAuthRoutes(r, ctx);
+  registerAccountRoutes(r, ctx);
   registerAuthProviderRoutes(r);
   registerTestHooks(r, ctx);
 }
