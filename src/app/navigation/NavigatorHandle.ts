@@ -12,6 +12,8 @@ export class NavigatorHandle extends ChangeNotifier {
   private stack: PageRoute[] = [];
   private observers: NavigatorObserver[] = [];
   private generator: RouteGenerator | null = null;
+  /** Names asked for before the navigator view was up (a launch link); opened on attach. */
+  private early: string[] = [];
 
   get routes(): readonly PageRoute[] {
     return this.stack;
@@ -27,6 +29,7 @@ export class NavigatorHandle extends ChangeNotifier {
     this.generator = generator;
     this.observers = observers;
     this.notifyListeners();
+    for (const name of this.early.splice(0)) this.pushNamed(name);
   }
 
   push<T>(route: PageRoute<T>): Promise<T | undefined> {
@@ -39,6 +42,10 @@ export class NavigatorHandle extends ChangeNotifier {
 
   /** Opens a named route through the route generator; a name it does not know opens nothing. */
   pushNamed(name: string): Promise<unknown> | null {
+    if (!this.attached) {
+      this.early.push(name);
+      return null;
+    }
     const route = this.generator?.({ name }) ?? null;
     return route ? this.push(route) : null;
   }

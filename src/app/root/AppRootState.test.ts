@@ -56,12 +56,8 @@ describe('AppRootState', () => {
     root.init();
     auth.finishRestore('token');
     root.onFirstFrame();
-    if (videoAt !== null) {
-      jest.advanceTimersByTime(videoAt);
-      root.onFirstVideoReady();
-    }
-    const elapsed = videoAt ?? 0;
-    jest.advanceTimersByTime(leavesAt - elapsed - 1);
+    if (videoAt !== null) setTimeout(() => root.onFirstVideoReady(), videoAt);
+    jest.advanceTimersByTime(leavesAt - 1);
     expect(root.splashVisible).toBe(true);
     jest.advanceTimersByTime(1);
     expect(root.splashVisible).toBe(false);
