@@ -1,5 +1,12 @@
 import type { ApiClient } from '../app/api/ApiClient';
+import { ApiException } from '../app/api/errors';
 import { expectObject, readBool, readText, type JsonObject } from '../app/models/json';
+import { createPlatformSecureRandom } from '../platform/secure-random/platformSecureRandom';
+import type { SecureRandom } from '../platform/secure-random/types';
+import { createPlatformSocialSignIn } from '../platform/social-sign-in/platformSocialSignIn';
+import { FacebookPlatformError, GOOGLE_SIGN_IN_CANCELLED, GoogleSignInError, type SocialSignInKits } from '../platform/social-sign-in/types';
+import { makeFacebookNonce } from './facebookNonce';
+import { SignInCancelled } from './signInExceptions';
 
 /** The social sign-in providers; the member is also the path segment of its sign-in endpoint. */
 export type SocialProvider = 'google' | 'facebook' | 'apple';
@@ -27,6 +34,24 @@ export const allProvidersOff: AuthProviders = Object.freeze({
   appleEnabled: false,
 });
 
+/** Apple sign-in is switched off in this build, whatever the service says. */
+export const appleSupported = false;
+
+export function anySocialProviderAvailable(p: AuthProviders): boolean {
+  return p.googleEnabled || p.facebookEnabled || (p.appleEnabled && appleSupported);
+}
+
+export function appleSignInAvailable(p: AuthProviders): boolean {
+  return p.appleEnabled && appleSupported;
+}
+
+/** The request body of a social sign-in: the credential, and the nonce only when there is one. */
+export function socialCredentialBody(c: SocialCredential): Record<string, unknown> {
+  return c.nonce === undefined ? { credential: c.credential } : { credential: c.credential, nonce: c.nonce };
+}
+
+const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
+
 export function parseAuthProviders(o: JsonObject): AuthProviders {
   return Object.freeze({
     googleEnabled: readBool(o, 'google_enabled'),
@@ -47,7 +72,11 @@ export class AuthProvidersState {
   loaded = false;
   googleInitialized = false;
 
-  constructor(readonly api: ApiClient) {}
+  constructor(
+    readonly api: ApiClient,
+    private readonly kits: SocialSignInKits = createPlatformSocialSignIn(),
+    private readonly random: SecureRandom = createPlatformSecureRandom(),
+  ) {}
 
   /** The loaded providers, or the result of the one shared load; never rejects. */
   loadAuthProviders(): Promise<AuthProviders> {
@@ -75,5 +104,60 @@ export class AuthProvidersState {
       this.loaded = false;
       return allProvidersOff;
     }
+  }
+
+  /** The ID token of an interactive Google sign-in. */
+  async googleIdToken(): Promise<string> {
+    const { googleEnabled, googleClientId } = this.providers;
+    if (!googleEnabled || googleClientId === '') throw new ApiException(503, 'Google sign-in is not available right now.');
+    const google = this.kits.google;
+    if (!this.googleInitialized) {
+      // A failed set-up leaves the flag off, so the next attempt sets the kit up again.
+      await google.initialize(googleClientId);
+      this.googleInitialized = true;
+    }
+    let idToken: string | null;
+    try {
+      ({ idToken } = await google.authenticate());
+    } catch (e) {
+      if (e instanceof GoogleSignInError && e.code === GOOGLE_SIGN_IN_CANCELLED) throw SignInCancelled.instance;
+      throw e;
+    }
+    if (!idToken) throw new ApiException(502, 'Google did not return a usable sign-in token.');
+    return idToken;
+  }
+
+  /** A Facebook access token; a limited-login token travels with the nonce it was made for. */
+  async facebookCredential(): Promise<SocialCredential> {
+    if (!this.providers.facebookEnabled) throw new ApiException(503, 'Facebook sign-in is not available right now.');
+    const nonce = makeFacebookNonce(this.random);
+    let result;
+    try {
+      result = await this.kits.facebook.logIn({ permissions: FACEBOOK_PERMISSIONS, loginBehavior: 'webOnly', loginTracking: 'enabled', nonce });
+    } catch (e) {
+      if (e instanceof FacebookPlatformError) {
+        throw new ApiException(503, e.platformMessage || 'Facebook sign-in is not configured for this build.');
+      }
+      // Whatever else breaks here (a build without the SDK's native side among it) means the
+      // kit cannot be used in this build.
+      throw new ApiException(503, 'Facebook sign-in is not available in this app build.');
+    }
+    switch (result.status) {
+      case 'operationInProgress':
+        throw new ApiException(429, 'A Facebook sign-in is already in progress.');
+      case 'failed':
+        throw new ApiException(502, result.message || 'Facebook sign-in failed.');
+      case 'cancelled':
+        throw SignInCancelled.instance;
+      case 'success': {
+        const token = result.accessToken;
+        if (!token || token.tokenString === '') throw new ApiException(502, 'Facebook did not return a usable sign-in token.');
+        return token.kind === 'limited' ? { credential: token.tokenString, nonce } : { credential: token.tokenString };
+      }
+    }
+  }
+
+  appleCredential(): Promise<SocialCredential> {
+    return Promise.reject(new ApiException(503, 'Apple sign-in is not available right now.'));
   }
 }

@@ -9,6 +9,8 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { AuthProvidersState, type SocialCredential, type SocialProvider } from '../../account/AuthProvidersState';
 import { createPlatformSecureStore } from '../../platform/secure-store/platformSecureStore';
 import type { SecureStore } from '../../platform/secure-store/types';
+import type { SecureRandom } from '../../platform/secure-random/types';
+import type { SocialSignInKits } from '../../platform/social-sign-in/types';
 import { createPlatformSocialKits } from '../../platform/social-kits/platformSocialKits';
 import type { SocialKits } from '../../platform/social-kits/types';
 
@@ -22,6 +24,10 @@ export interface AuthServiceDeps {
   /** The transport of the API client and of the two token calls. */
   fetch?: FetchFn;
   socialKits?: SocialKits;
+  /** The Google and Facebook sign-in kits of the provider holder. */
+  socialSignIn?: SocialSignInKits;
+  /** The source of the Facebook nonce. */
+  secureRandom?: SecureRandom;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -65,12 +71,16 @@ export class AuthService extends ChangeNotifier {
   private providersField: AuthProvidersState | null = null;
   private readonly fetchFn: FetchFn;
   private readonly socialKits: SocialKits;
+  private readonly socialSignIn: SocialSignInKits | undefined;
+  private readonly secureRandom: SecureRandom | undefined;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
     this.secureStore = deps.secureStore ?? createPlatformSecureStore();
     this.fetchFn = deps.fetch ?? platformFetch;
     this.socialKits = deps.socialKits ?? createPlatformSocialKits();
+    this.socialSignIn = deps.socialSignIn;
+    this.secureRandom = deps.secureRandom;
   }
 
   get api(): ApiClient {
@@ -79,7 +89,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   get providers(): AuthProvidersState {
-    this.providersField ??= new AuthProvidersState(this.api);
+    this.providersField ??= new AuthProvidersState(this.api, this.socialSignIn, this.secureRandom);
     return this.providersField;
   }
 
@@ -183,6 +193,11 @@ export class AuthService extends ChangeNotifier {
 
   async reloadAccount(): Promise<void> {
     this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
+    this.notifyListeners();
+  }
+
+  /** For the account operations (src/account/) that change the session or the account. */
+  notifySessionChanged(): void {
     this.notifyListeners();
   }
 
