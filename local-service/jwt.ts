@@ -6,8 +6,10 @@ const b64url = (b: Buffer | string) => Buffer.from(b).toString('base64url');
 export class JwtSigner {
   private key: Buffer;
 
-  constructor(secret = process.env.LUMAVINE_LOCAL_JWT_SECRET) {
-    this.key = secret ? Buffer.from(secret) : randomBytes(32);
+  constructor(secret?: string) {
+    const fromEnv: unknown = process.env.LUMAVINE_LOCAL_JWT_SECRET;
+    const text = secret ?? (typeof fromEnv === 'string' ? fromEnv : '');
+    this.key = text ? Buffer.from(text) : randomBytes(32);
   }
 
   sign(claims: Record<string, unknown>): string {

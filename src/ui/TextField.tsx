@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 16, top: 18, fontSize: 16, color: theme.colors.onSurfaceVariant },
   labelUp: { top: 7, fontSize: 12 },
   labelFocused: { color: theme.colors.primary },
-  input: { color: theme.colors.onSurface, fontSize: 16, paddingTop: 20, paddingBottom: 6, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { color: theme.colors.onSurface, fontSize: 16, paddingTop: 20, paddingBottom: 6, borderWidth: 0, outlineWidth: 0 },
 });

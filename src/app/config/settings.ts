@@ -61,15 +61,20 @@ function pageOrigin(): string | undefined {
   return typeof loc?.origin === 'string' && loc.origin !== 'null' ? loc.origin : undefined;
 }
 
+function envText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 let cached: ServiceEndpoint | null = null;
 
 /** The endpoint of this build, worked out once per run. */
 export function serviceEndpoint(): ServiceEndpoint {
   cached ??= resolveEndpoint({
-    build: process.env.EXPO_PUBLIC_LUMAVINE_BUILD,
-    serviceHost: process.env.EXPO_PUBLIC_LUMAVINE_SERVICE_HOST,
-    mediaHost: process.env.EXPO_PUBLIC_LUMAVINE_MEDIA_HOST,
-    devService: process.env.EXPO_PUBLIC_LUMAVINE_DEV_SERVICE,
+    // Each variable is spelled out in full: the bundler inlines only literal process.env reads.
+    build: envText(process.env.EXPO_PUBLIC_LUMAVINE_BUILD),
+    serviceHost: envText(process.env.EXPO_PUBLIC_LUMAVINE_SERVICE_HOST),
+    mediaHost: envText(process.env.EXPO_PUBLIC_LUMAVINE_MEDIA_HOST),
+    devService: envText(process.env.EXPO_PUBLIC_LUMAVINE_DEV_SERVICE),
     pageOrigin: pageOrigin(),
   });
   return cached;
@@ -81,5 +86,5 @@ export function setServiceEndpointForTests(e: ServiceEndpoint | null): void {
 }
 
 export function devFrameSizeSetting(): string {
-  return process.env.EXPO_PUBLIC_LUMAVINE_DEV_FRAME_SIZE ?? '';
+  return envText(process.env.EXPO_PUBLIC_LUMAVINE_DEV_FRAME_SIZE) ?? '';
 }

@@ -29,7 +29,7 @@ export class NavigatorHandle extends ChangeNotifier {
     this.generator = generator;
     this.observers = observers;
     this.notifyListeners();
-    for (const name of this.early.splice(0)) this.pushNamed(name);
+    for (const name of this.early.splice(0)) void this.pushNamed(name);
   }
 
   push<T>(route: PageRoute<T>): Promise<T | undefined> {

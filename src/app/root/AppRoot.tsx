@@ -37,7 +37,7 @@ export function AppRoot({ deps }: { deps?: AppRootDeps }) {
     Linking.getInitialURL()
       .then((url) => {
         const name = initialRouteName(url);
-        if (name && root.mounted) root.navigatorKey.pushNamed(name);
+        if (name && root.mounted) void root.navigatorKey.pushNamed(name);
       })
       .catch(() => undefined);
   }, [root]);
