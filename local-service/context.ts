@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError, type Request } from './http';
 import { JwtSigner } from './jwt';
-import type { PostRecord, Store, UserRecord } from './store';
+import type { PostRecord, SeriesRecord, SoundRecord, Store, UserRecord } from './store';
 
 export interface LoggedRequest {
   method: string;
@@ -51,7 +51,7 @@ export class ServiceContext {
       handle: u.handle,
       display_name: u.displayName,
       bio: u.bio,
-      avatar_url: null,
+      avatar_url: u.avatarPath ?? null,
       is_verified: u.isVerified,
       premium_badge_tier: u.premiumBadgeTier,
       is_news_organization: false,
@@ -114,6 +114,57 @@ export class ServiceContext {
       saved: viewer ? p.savedBy.has(viewer.id) : false,
       shared_to_profile: false,
       created_at: p.createdAt,
+      ...this.postExtrasJson(p, viewer),
+    };
+  }
+
+  /** The series place and the sound of a post, only for posts that have them. */
+  private postExtrasJson(p: PostRecord, viewer: UserRecord | null): Record<string, unknown> {
+    const extras: Record<string, unknown> = {};
+    for (const series of this.store.series.values()) {
+      const ep = series.episodes.find((e) => e.postId === p.id);
+      if (!ep) continue;
+      extras.series = {
+        id: series.id,
+        slug: series.slug,
+        title: series.title,
+        episode_count: series.episodes.length,
+        season_number: ep.seasonNumber,
+        episode_number: ep.episodeNumber,
+      };
+      break;
+    }
+    const sound = p.soundId ? this.store.sounds.get(p.soundId) : undefined;
+    if (sound) extras.sound = this.soundJson(sound, viewer);
+    return extras;
+  }
+
+  soundJson(sound: SoundRecord, viewer: UserRecord | null): Record<string, unknown> {
+    const creator = this.store.users.get(sound.creatorId);
+    const media = this.store.media.get(sound.sourceMediaId);
+    return {
+      id: sound.id,
+      title: sound.title,
+      artist_name: sound.artistName,
+      creator: creator ? this.profileJson(creator, viewer) : {},
+      source_media_id: sound.sourceMediaId,
+      duration_seconds: sound.durationSeconds,
+      uses: [...this.store.posts.values()].filter((q) => q.soundId === sound.id).length,
+      playback_url: media?.status === 'READY' && media.clip ? `${this.origin}/media/${encodeURIComponent(media.id)}/index.m3u8` : null,
+    };
+  }
+
+  seriesSummaryJson(series: SeriesRecord): Record<string, unknown> {
+    const first = this.store.posts.get(series.episodes[0]?.postId ?? '');
+    const cover = first?.mediaIds[0];
+    return {
+      id: series.id,
+      slug: series.slug,
+      title: series.title,
+      description: series.description,
+      cover_url: cover ? this.mediaJson(cover).preview_url : null,
+      counts: { published: series.episodes.filter((e) => e.status === 'PUBLISHED').length },
+      updated_at: series.updatedAt,
     };
   }
 }

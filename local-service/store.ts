@@ -13,6 +13,8 @@ export interface UserRecord {
   gender: string | null;
   isVerified: boolean;
   premiumBadgeTier: string | null;
+  /** A media path such as "/media/avatars/u1.jpg"; none for the seeded users. */
+  avatarPath?: string;
 }
 
 export interface MediaRecord {
@@ -40,6 +42,58 @@ export interface PostRecord {
   createdAt: string;
   likedBy: Set<string>;
   savedBy: Set<string>;
+  /** The sound the clip uses, when any. */
+  soundId?: string;
+}
+
+export interface SoundRecord {
+  id: string;
+  title: string;
+  artistName: string;
+  creatorId: string;
+  sourceMediaId: string;
+  durationSeconds: number;
+}
+
+export interface EpisodeRecord {
+  postId: string;
+  seasonNumber: number;
+  episodeNumber: number;
+  title: string;
+  status: 'PUBLISHED' | 'DRAFT';
+}
+
+export interface SeriesRecord {
+  id: string;
+  slug: string;
+  title: string;
+  description: string;
+  creatorId: string;
+  updatedAt: string;
+  episodes: EpisodeRecord[];
+}
+
+export interface StarTransactionRecord {
+  id: string;
+  type: string;
+  amountStars: number;
+  balanceAfter: number;
+  note: string;
+  createdAt: string;
+}
+
+export interface WalletRecord {
+  balanceStars: number;
+  transactions: StarTransactionRecord[];
+}
+
+export interface NotificationRecord {
+  id: string;
+  kind: string;
+  message: string;
+  read: boolean;
+  createdAt: string;
+  postId: string | null;
 }
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
@@ -53,7 +107,7 @@ export function passwordMatches(user: UserRecord, password: string): boolean {
 }
 
 /** Seed passwords for the demo accounts; tests read them from here too. */
-export const SEED_PASSWORD = process.env.LUMAVINE_LOCAL_SEED_PASSWORD ?? 'lumavine-demo-1';
+export const SEED_PASSWORD: string = (process.env.LUMAVINE_LOCAL_SEED_PASSWORD as string | undefined) ?? 'lumavine-demo-1';
 
 const COLORS = ['red', 'blue', 'green', 'orange', 'purple', 'teal', 'yellow', 'pink'];
 
@@ -61,6 +115,15 @@ export class Store {
   users = new Map<string, UserRecord>();
   media = new Map<string, MediaRecord>();
   posts = new Map<string, PostRecord>();
+  sounds = new Map<string, SoundRecord>();
+  /** By slug, the key the app addresses a series by. */
+  series = new Map<string, SeriesRecord>();
+  /** User id → wallet. */
+  wallets = new Map<string, WalletRecord>();
+  /** User id → the ids of the users they blocked. */
+  blocks = new Map<string, Set<string>>();
+  /** User id → their activity, newest first. */
+  notifications = new Map<string, NotificationRecord[]>();
   /** Live refresh tokens: token → user id. Each refresh rotates the token. */
   refreshTokens = new Map<string, string>();
   private nextId = 1000;
@@ -130,5 +193,47 @@ export function seedStore(opts: SeedOptions = {}): Store {
       savedBy: new Set(),
     });
   }
+  seedContent(s, start);
   return s;
+}
+
+/** Sounds, a series, Hot Feed posts, wallets, blocks, saved posts and activity for the seeded users. */
+function seedContent(s: Store, start: number): void {
+  const at = (hoursBefore: number) => new Date(start - hoursBefore * 3600_000).toISOString();
+  s.addUser({ id: 'u4', email: 'nova.demo@gmail.com', handle: 'nova', displayName: 'Nova Reyes', bio: '', birthDate: '1998-01-02', gender: null, isVerified: false, premiumBadgeTier: null, password: SEED_PASSWORD });
+
+  if (s.media.has('m1')) {
+    s.sounds.set('snd1', { id: 'snd1', title: 'Night drive', artistName: 'Theo Lane', creatorId: 'u2', sourceMediaId: 'm1', durationSeconds: 6 });
+    for (const id of ['p1', 'p4']) {
+      const p = s.posts.get(id);
+      if (p) p.soundId = 'snd1';
+    }
+  }
+  // Theo's clips (every third post from the first) form a series.
+  const episodes = ['p1', 'p4', 'p7']
+    .filter((id) => s.posts.has(id))
+    .map((postId, i): EpisodeRecord => ({ postId, seasonNumber: 1, episodeNumber: i + 1, title: `Episode ${i + 1}`, status: 'PUBLISHED' }));
+  if (episodes.length) {
+    s.series.set('night-shift', { id: 'ser1', slug: 'night-shift', title: 'Night Shift', description: 'A week of night walks.', creatorId: 'u2', updatedAt: at(1), episodes });
+  }
+
+  s.media.set('img1', { id: 'img1', type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false });
+  const hot = { hashtags: [] as string[], surface: 'HOT_FEED' as const, isForKids: false, views: 4, likes: 2, comments: 0, shares: 0, likedBy: new Set<string>(), savedBy: new Set<string>() };
+  s.posts.set('h1', { ...hot, id: 'h1', creatorId: 'u3', title: 'Rooftop', caption: 'Sunset from the roof', mediaIds: ['img1'], createdAt: at(0.5) });
+  s.posts.set('h2', { ...hot, id: 'h2', creatorId: 'u2', title: 'Question', caption: 'Which clip should I post next?', mediaIds: [], createdAt: at(2) });
+
+  s.posts.get('p2')?.savedBy.add('u1');
+  s.blocks.set('u1', new Set(['u4']));
+  s.wallets.set('u1', {
+    balanceStars: 120,
+    transactions: [
+      { id: 't2', type: 'TIP_SENT', amountStars: -30, balanceAfter: 120, note: 'To @theo', createdAt: at(3) },
+      { id: 't1', type: 'PURCHASE', amountStars: 150, balanceAfter: 150, note: '', createdAt: at(24) },
+    ],
+  });
+  s.notifications.set('u1', [
+    { id: 'n3', kind: 'COMMENT', message: 'theo commented on your clip', read: false, createdAt: at(1), postId: 'p3' },
+    { id: 'n2', kind: 'LIKE', message: 'kai liked your clip', read: false, createdAt: at(2), postId: 'p3' },
+    { id: 'n1', kind: 'FOLLOW', message: 'theo started following you', read: true, createdAt: at(30), postId: null },
+  ]);
 }

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';
+import { registerContentRoutes } from './content';
 import { registerTestHooks } from './testHooks';
 
 /** Every route module of the local service; add new ones here. */
@@ -10,5 +11,6 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerAuthRoutes(r, ctx);
   registerAccountRoutes(r, ctx);
   registerAuthProviderRoutes(r);
+  registerContentRoutes(r, ctx);
   registerTestHooks(r, ctx);
 }

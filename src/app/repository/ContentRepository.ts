@@ -1,0 +1,301 @@
+import type { ApiClient } from '../api/ApiClient';
+import { absoluteMediaUrl } from '../api/urls';
+import { CachedEntries } from '../cache/CachedEntries';
+import { consoleDebugLog } from '../cache/debugLog';
+import { entryKeys } from '../cache/entryKeys';
+import { FeedCache } from '../cache/FeedCache';
+import { FeedOwnerMarker } from '../cache/FeedOwnerMarker';
+import { OwnPostUpkeep } from '../cache/OwnPostUpkeep';
+import { purgeUserCaches } from '../cache/purgeUserCaches';
+import { StateCache } from '../cache/StateCache';
+import { cacheUserKey } from '../cache/userKey';
+import { WriteQueue } from '../cache/WriteQueue';
+import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
+import { expectObject, expectObjectList, isJsonObject, JsonTypeError, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, type JsonObject } from '../models/json';
+import { parsePost, type Post } from '../models/Post';
+import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile';
+import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSummary } from '../models/Series';
+import { parseSound, type Sound } from '../models/Sound';
+import { parseWallet, type Wallet } from '../models/Wallet';
+import { createFileStore } from '../../platform/files/createFileStore';
+import type { FileStore } from '../../platform/files/types';
+import { createImagePrefetcher } from '../../platform/image-prefetch/createImagePrefetcher';
+import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
+import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
+import { encodePathSegment, encodeQuery, encodeQueryComponent } from './requestEncoding';
+
+/** The part of the API client the repository calls. */
+export type ContentApi = Pick<ApiClient, 'apiGet' | 'apiPost' | 'apiPut' | 'apiPatch' | 'apiDelete'>;
+
+export interface ContentRepositoryOptions {
+  /** The session's client; shared, not owned. */
+  api: ContentApi;
+  /** The signed-in account's handle, or null while no account is known. */
+  currentHandle: () => string | null;
+  /** The signed-in account's id, or null while no account is known. */
+  currentUserId: () => string | null;
+  playbackUrls?: PlaybackUrlLookups;
+  /** The app's support directory; the platform's by default. */
+  files?: FileStore;
+  /** The image view's cache; the platform's by default. */
+  prefetch?: ImagePrefetcher;
+}
+
+export interface SeriesFeedPage {
+  readonly nextCursor: string | null;
+  readonly posts: readonly Post[];
+}
+
+export interface SearchResults {
+  readonly posts: readonly Post[];
+  readonly profiles: readonly PublicProfile[];
+}
+
+const SERIES_PAGE_SIZE = 12;
+const SOUND_POSTS_LIMIT = 30;
+const SEARCH_LIMIT = 18;
+const VISUAL_MATCH_LIMIT = 24;
+/** Pictures of the first posts of a page worth having before the user opens it. */
+const PRECACHED_POSTS = 9;
+
+/**
+ * The one service between the screens and the API client: loaders that keep their answers in the
+ * per-user caches, the playback URL lookup, the view report and the cache upkeep. Post actions
+ * (like, save, follow, edit, delete, ...) build on the same members.
+ */
+export class ContentRepository {
+  readonly api: ContentApi;
+  readonly currentHandle: () => string | null;
+  readonly currentUserId: () => string | null;
+  readonly playbackUrls: PlaybackUrlLookups;
+
+  private filesField: FileStore | null;
+  private prefetchField: ImagePrefetcher | null;
+  protected readonly stateCache: StateCache;
+  protected readonly feedCache: FeedCache;
+  protected readonly upkeep: OwnPostUpkeep;
+  private readonly cachedEntries: CachedEntries;
+  private readonly writes = new WriteQueue();
+  private readonly feedOwner: FeedOwnerMarker;
+
+  constructor(o: ContentRepositoryOptions) {
+    this.api = o.api;
+    this.currentHandle = o.currentHandle;
+    this.currentUserId = o.currentUserId;
+    this.playbackUrls = o.playbackUrls ?? new Map<string, Promise<string>>();
+    this.filesField = o.files ?? null;
+    this.prefetchField = o.prefetch ?? null;
+    const files = () => this.files;
+    const userKey = () => this.stateCacheUserKey();
+    this.feedOwner = new FeedOwnerMarker(files, this.writes);
+    this.stateCache = new StateCache({ files, userKey, queue: this.writes, log: consoleDebugLog });
+    this.feedCache = new FeedCache({ files, userKey, currentHandle: this.currentHandle, queue: this.writes, owner: this.feedOwner, log: consoleDebugLog });
+    this.upkeep = new OwnPostUpkeep(this.stateCache, this.currentHandle);
+    this.cachedEntries = new CachedEntries(this.stateCache);
+  }
+
+  /** Made on first use, so that building the repository touches no platform module. */
+  private get files(): FileStore {
+    this.filesField ??= createFileStore();
+    return this.filesField;
+  }
+
+  private get prefetcher(): ImagePrefetcher {
+    this.prefetchField ??= createImagePrefetcher();
+    return this.prefetchField;
+  }
+
+  /** The sanitised account id (the handle while no account is known), or null: no state caching. */
+  stateCacheUserKey(): string | null {
+    return cacheUserKey(this.currentUserId, this.currentHandle);
+  }
+
+  // ---- caches -------------------------------------------------------------------------------
+
+  writeStateCache(entryKey: string, value: unknown): Promise<void> {
+    return this.stateCache.write(entryKey, value);
+  }
+
+  readStateCache(entryKey: string): Promise<unknown> {
+    return this.stateCache.read(entryKey);
+  }
+
+  /**
+   * A read-modify-write of one entry with no other write of it in between; `change` gives the
+   * new value, or undefined to leave the entry alone. For every edit of a cached entry.
+   */
+  updateStateCache(entryKey: string, change: (current: unknown) => unknown): Promise<void> {
+    return this.stateCache.update(entryKey, change);
+  }
+
+  writeFeedCache(feedType: string, pageObject: JsonObject): Promise<void> {
+    return this.feedCache.write(feedType, pageObject);
+  }
+
+  readFeedCache(feedType: string): Promise<FeedPage | null> {
+    return this.feedCache.read(feedType);
+  }
+
+  cachedProfile(handle: string): Promise<PublicProfile | null> {
+    return this.cachedEntries.cachedProfile(handle);
+  }
+
+  cachedProfilePosts(handle: string): Promise<FeedPage | null> {
+    return this.cachedEntries.cachedProfilePosts(handle);
+  }
+
+  cachedBlockedAccounts(): Promise<PublicProfile[] | null> {
+    return this.cachedEntries.cachedBlockedAccounts();
+  }
+
+  rememberOwnPost(postObject: JsonObject): Promise<void> {
+    return this.upkeep.rememberOwnPost(postObject);
+  }
+
+  adjustOwnPostCount(delta: number): Promise<void> {
+    return this.upkeep.adjustOwnPostCount(delta);
+  }
+
+  async updateCachedPostList(entryKey: string, postId: string, replacement: JsonObject | null = null, insertIfMissing = false): Promise<void> {
+    await this.upkeep.updateCachedPostList(entryKey, postId, replacement, insertIfMissing);
+  }
+
+  /** The session's sign-out purge: deletes the signed-in user's cache files. */
+  purgeUserCaches(): Promise<void> {
+    return purgeUserCaches(this.files, this.stateCacheUserKey(), this.writes, this.feedOwner);
+  }
+
+  // ---- loaders ------------------------------------------------------------------------------
+
+  /** A feed page without the signed-in user's own posts. */
+  parseFeedPageExcludingSelf(object: JsonObject): FeedPage {
+    return withoutOwnPosts(parseFeedPage(object), this.currentHandle());
+  }
+
+  async fetchFeed(feedType: string, cursor: string | null, limit: number): Promise<FeedPage> {
+    const params: [string, string][] = [
+      ['feed_type', feedType],
+      ['limit', String(limit)],
+    ];
+    if (cursor != null) params.push(['cursor', cursor]);
+    const answer = expectObject(await this.api.apiGet(`/feed?${encodeQuery(params)}`), 'The feed');
+    // The first page is what a cold start shows next time; the caller need not wait for it.
+    if (cursor == null) void this.feedCache.write(feedType, answer);
+    return this.parseFeedPageExcludingSelf(answer);
+  }
+
+  /** A page of a series feed; the offset is the previous page's cursor. The user's own posts are kept. */
+  async fetchSeriesFeed(seriesSlug: string, offset: string | null, startPostId: string | null): Promise<SeriesFeedPage> {
+    let path = `/series/${encodePathSegment(seriesSlug)}/feed?offset=${offset != null ? encodeQueryComponent(offset) : '0'}&limit=${SERIES_PAGE_SIZE}`;
+    if (startPostId != null) path += `&start_post_id=${encodePathSegment(startPostId)}`;
+    const answer = expectObject(await this.api.apiGet(path), 'The series feed');
+    const posts = expectObjectList(answer.items, 'The series feed items').map(parsePost);
+    return { nextCursor: readOptionalText(answer, 'next_cursor'), posts };
+  }
+
+  async fetchProfile(handle: string): Promise<PublicProfile> {
+    const answer = expectObject(await this.api.apiGet(`/profiles/${encodePathSegment(handle)}`), 'The profile');
+    await this.stateCache.write(entryKeys.profile(handle), answer);
+    return parsePublicProfile(answer);
+  }
+
+  /** The profile's posts, the user's own included. */
+  async fetchProfilePosts(handle: string): Promise<FeedPage> {
+    const answer = expectObject(await this.api.apiGet(`/profiles/${encodePathSegment(handle)}/posts`), 'The profile posts');
+    await this.stateCache.write(entryKeys.profilePosts(handle), answer);
+    return parseFeedPage(answer);
+  }
+
+  async fetchSavedPosts(): Promise<FeedPage> {
+    const answer = expectObject(await this.api.apiGet('/saved'), 'The saved posts');
+    await this.stateCache.write(entryKeys.saved, answer);
+    return parseFeedPage(answer);
+  }
+
+  async fetchWallet(): Promise<Wallet> {
+    const answer = expectObject(await this.api.apiGet('/wallet'), 'The wallet');
+    await this.stateCache.write(entryKeys.wallet, answer);
+    return parseWallet(answer);
+  }
+
+  async fetchBlockedAccounts(): Promise<PublicProfile[]> {
+    const answer = await this.api.apiGet('/me/blocks');
+    if (!Array.isArray(answer)) throw new JsonTypeError('The blocked accounts should be a list');
+    // A list with an element that is not an account is not worth keeping; it fails below.
+    if (answer.every(isJsonObject)) await this.stateCache.write(entryKeys.blockedAccounts, answer);
+    return expectObjectList(answer, 'The blocked accounts').map((o) => parsePublicProfile(o).copyWith({ isBlocked: true }));
+  }
+
+  async fetchPost(postId: string): Promise<Post> {
+    return parsePost(expectObject(await this.api.apiGet(`/posts/${encodePathSegment(postId)}`), 'The post'));
+  }
+
+  async fetchSeriesDetail(seriesSlug: string): Promise<SeriesDetail> {
+    return parseSeriesDetail(expectObject(await this.api.apiGet(`/series/${encodePathSegment(seriesSlug)}`), 'The series'));
+  }
+
+  /** The series of one creator, from the list grouped by creator; empty when the creator has none. */
+  async fetchCreatorSeries(handle: string): Promise<SeriesSummary[]> {
+    const groups = expectObjectList(await this.api.apiGet('/series'), 'The series list');
+    const group = groups.find((g) => readOptionalObject(g, 'creator')?.handle === handle);
+    return group ? readObjectList(group, 'series', parseSeriesSummary) : [];
+  }
+
+  async fetchSound(soundId: string): Promise<Sound> {
+    return parseSound(expectObject(await this.api.apiGet(`/sounds/${encodePathSegment(soundId)}`), 'The sound'));
+  }
+
+  /** The first page only; the sound page never pages on. */
+  async fetchSoundPosts(soundId: string): Promise<FeedPage> {
+    const path = `/sounds/${encodePathSegment(soundId)}/posts?${encodeQuery([['limit', String(SOUND_POSTS_LIMIT)]])}`;
+    return parseFeedPage(expectObject(await this.api.apiGet(path), 'The sound posts'));
+  }
+
+  /** Posts and people matching the text; the user's own are kept. */
+  async fetchSearchResults(text: string): Promise<SearchResults> {
+    const path = `/search?${encodeQuery([
+      ['q', text],
+      ['limit', String(SEARCH_LIMIT)],
+    ])}`;
+    const answer = expectObject(await this.api.apiGet(path), 'The search results');
+    return { profiles: readObjectList(answer, 'profiles', parsePublicProfile), posts: readObjectList(answer, 'posts', parsePost) };
+  }
+
+  async fetchVisualMatches(hash: string): Promise<Post[]> {
+    const path = `/search/visual?${encodeQuery([
+      ['hash', hash],
+      ['limit', String(VISUAL_MATCH_LIMIT)],
+    ])}`;
+    return readObjectList(expectObject(await this.api.apiGet(path), 'The visual matches'), 'posts', parsePost);
+  }
+
+  /** The absolute playback URL of a media item, or the empty text while it has none. */
+  resolvePlaybackUrl(mediaId: string): Promise<string> {
+    return resolveMemoised(this.playbackUrls, mediaId, (id) => this.fetchPlaybackUrl(id));
+  }
+
+  private async fetchPlaybackUrl(mediaId: string): Promise<string> {
+    const answer = expectObject(await this.api.apiGet(`/media/${encodePathSegment(mediaId)}/playback`), 'The playback answer');
+    return absoluteMediaUrl(readOptionalText(answer, 'url')) ?? '';
+  }
+
+  /** Reports one view; gives the service's new count, or the post's own when it sends none. */
+  async recordPostView(post: Post): Promise<number> {
+    const answer = expectObject(await this.api.apiPost(`/posts/${encodePathSegment(post.id)}/view`), 'The view answer');
+    return readOptionalInt(answer, 'views') ?? post.views;
+  }
+
+  /**
+   * Loads the profile's avatar and the previews of the first posts of the page into the image
+   * cache. Best effort: a picture that fails is skipped.
+   */
+  async precacheProfileImages(profile: PublicProfile | null, page: FeedPage | null): Promise<void> {
+    const urls = new Set<string>();
+    if (profile?.avatarUrl) urls.add(profile.avatarUrl);
+    for (const post of page?.items.slice(0, PRECACHED_POSTS) ?? []) {
+      const preview = post.media[0]?.previewUrl;
+      if (preview) urls.add(preview);
+    }
+    await Promise.all([...urls].map((url) => this.prefetcher.prefetch(url).catch(() => false)));
+  }
+}
