@@ -47,6 +47,7 @@ describe('imagePreviewUrl', () => {
     ['', 'READY', 'IMAGE', null],
     ['m1', 'PROCESSING', 'IMAGE', null],
     ['m1', 'READY', 'VIDEO', null],
+    ['../me?x=1', 'READY', 'IMAGE', 'https://api.example.test/api/v1/media/..%2Fme%3Fx%3D1/preview'],
   ])('%p %p %p', (id, status, type, want) => {
     expect(imagePreviewUrl(id, status, type)).toBe(want);
   });

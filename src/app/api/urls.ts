@@ -31,7 +31,7 @@ export function absoluteMediaUrl(text: string | null | undefined): string | null
 /** The still preview of a processed image. The id goes in as sent: the service mints it. */
 export function imagePreviewUrl(id: string, status: string, type: string): string | null {
   if (id === '' || type !== 'IMAGE' || status !== 'READY') return null;
-  return `${apiBaseUrl()}/media/${id}/preview`;
+  return `${apiBaseUrl()}/media/${encodeURIComponent(id)}/preview`;
 }
 
 function hostNameOf(hostWithPort: string): string {
