@@ -4,6 +4,8 @@ import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';
 import { registerContentRoutes } from './content';
+import { registerNotificationRoutes } from './notifications';
+import { registerPostRoutes } from './posts';
 import { registerTestHooks } from './testHooks';
 
 /** Every route module of the local service; add new ones here. */
@@ -12,5 +14,7 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerAccountRoutes(r, ctx);
   registerAuthProviderRoutes(r);
   registerContentRoutes(r, ctx);
+  registerPostRoutes(r, ctx);
+  registerNotificationRoutes(r, ctx);
   registerTestHooks(r, ctx);
 }

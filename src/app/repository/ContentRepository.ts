@@ -22,6 +22,7 @@ import type { FileStore } from '../../platform/files/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/createImagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
+import * as postActions from './postActions';
 import { encodePathSegment, encodeQuery, encodeQueryComponent } from './requestEncoding';
 
 /** The part of the API client the repository calls. */
@@ -297,5 +298,48 @@ export class ContentRepository {
       if (preview) urls.add(preview);
     }
     await Promise.all([...urls].map((url) => this.prefetcher.prefetch(url).catch(() => false)));
+  }
+
+  // ---- post actions -------------------------------------------------------------------------
+  // Only delete and edit touch the caches; the screens keep their own shown copy of a post.
+
+  reportPost(post: Post): Promise<void> {
+    return postActions.reportPost(this, post);
+  }
+
+  setFeedPreference(post: Post, signal: string): Promise<void> {
+    return postActions.setFeedPreference(this, post, signal);
+  }
+
+  deletePost(post: Post): Promise<void> {
+    return postActions.deletePost(this, post);
+  }
+
+  updatePost(post: Post, body: string, hashtags: readonly string[], title: string): Promise<Post> {
+    return postActions.updatePost(this, post, body, hashtags, title);
+  }
+
+  shareToProfile(post: Post, note: string): Promise<boolean> {
+    return postActions.shareToProfile(this, post, note);
+  }
+
+  sendSaveChange(postBefore: Post): Promise<void> {
+    return postActions.sendSaveChange(this, postBefore);
+  }
+
+  sendLikeChange(postBefore: Post): Promise<void> {
+    return postActions.sendLikeChange(this, postBefore);
+  }
+
+  sendFollowChange(creatorBefore: PublicProfile): Promise<void> {
+    return postActions.sendFollowChange(this, creatorBefore);
+  }
+
+  removePostFromCaches(postId: string): Promise<void> {
+    return postActions.removePostFromCaches(this, postId);
+  }
+
+  updatePostInCaches(postJson: JsonObject): Promise<void> {
+    return postActions.updatePostInCaches(this, postJson);
   }
 }

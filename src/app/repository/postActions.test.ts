@@ -1,0 +1,237 @@
+/** @jest-environment node */
+import { setServiceEndpointForTests } from '../config/settings';
+import { ApiClient } from '../api/ApiClient';
+import { ApiException } from '../api/errors';
+import { nodeHttpFetch } from '../api/nodeHttpFetch';
+import { JsonTypeError } from '../models/json';
+import { parsePost, Post } from '../models/Post';
+import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
+import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
+import { startLocalService, type LocalService } from '../../../local-service/server';
+import { ContentRepository, type ContentApi } from './ContentRepository';
+
+let service: LocalService;
+let token: string;
+let files: TempFolderFileStore;
+
+beforeAll(async () => {
+  // Twelve clips: mira (u1) made p3, p6, p9 and p12; theo made p1.
+  service = await startLocalService({ skipMedia: true, videoPosts: 12 });
+  const host = new URL(service.url).host;
+  setServiceEndpointForTests({ scheme: 'http', serviceHost: host, mediaHost: host });
+  const res = await nodeHttpFetch(`${service.url}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"mira"}' });
+  token = (JSON.parse(Buffer.from(await res.arrayBuffer()).toString('utf8')) as { access_token: string }).access_token;
+});
+afterAll(async () => {
+  setServiceEndpointForTests(null);
+  await service.close();
+});
+beforeEach(async () => {
+  files = await TempFolderFileStore.create();
+  service.ctx.log.length = 0;
+});
+afterEach(() => files.dispose());
+
+const client = () => new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, nodeHttpFetch);
+
+function repo(over: Partial<ConstructorParameters<typeof ContentRepository>[0]> = {}) {
+  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new RecordingImagePrefetcher(), ...over });
+}
+
+const requested = () => service.ctx.log.map((e) => `${e.method} ${e.path}`);
+async function hooks(): Promise<Record<string, unknown>> {
+  const res = await nodeHttpFetch(`${service.url}/__test/post-actions`, { method: 'GET', headers: {} });
+  return JSON.parse(Buffer.from(await res.arrayBuffer()).toString('utf8')) as Record<string, unknown>;
+}
+const serverPost = (id: string) => service.ctx.store.posts.get(id);
+const page = (...items: unknown[]) => ({ items, next_cursor: null });
+const idsOf = (entry: unknown) => ((entry as { items: unknown[] }).items ?? []).map((i) => (typeof i === 'object' && i ? (i as { id: string }).id : i));
+
+/** The post as the service shows it to mira, JSON and model. */
+async function fetched(r: ContentRepository, id: string): Promise<{ json: Record<string, unknown>; post: Post }> {
+  const json = (await client().apiGet(`/posts/${id}`)) as Record<string, unknown>;
+  return { json, post: parsePost(json) };
+}
+
+describe('requests that touch no cache', () => {
+  it('reports with a form-encoded query', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    service.ctx.log.length = 0;
+    await r.reportPost(post);
+    expect(requested()).toEqual(['POST /api/v1/reports?target_type=post&target_id=p1&reason=Reported+from+mobile+feed']);
+    expect((await hooks()).reports).toEqual([{ reporterId: 'u1', targetType: 'post', targetId: 'p1', reason: 'Reported from mobile feed' }]);
+    expect(await files.list()).toEqual([]);
+  });
+
+  it('sends a feed preference signal', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p2');
+    await r.setFeedPreference(post, 'SEE_LESS');
+    expect((await hooks()).feed_preferences).toMatchObject({ u1: { p2: 'SEE_LESS' } });
+  });
+
+  it.each([
+    ['like', 'liked', true, 'DELETE'],
+    ['like', 'liked', false, 'POST'],
+    ['save', 'saved', true, 'DELETE'],
+    ['save', 'saved', false, 'POST'],
+  ] as const)('%s toggle with %s=%s before sends %s and the service follows', async (action, flag, before, method) => {
+    const r = repo();
+    const { post } = await fetched(r, 'p4');
+    const postBefore = new Post({ ...post, [flag]: before });
+    service.ctx.log.length = 0;
+    await (action === 'like' ? r.sendLikeChange(postBefore) : r.sendSaveChange(postBefore));
+    expect(requested()).toEqual([`${method} /api/v1/posts/p4/${action}`]);
+    const members = action === 'like' ? serverPost('p4')!.likedBy : serverPost('p4')!.savedBy;
+    expect(members.has('u1')).toBe(!before);
+  });
+
+  it('follow sends POST for a creator not followed, DELETE for one followed', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    await r.sendFollowChange(post.creator.copyWith({ isFollowing: false }));
+    expect((await hooks()).follows).toEqual({ u1: ['theo'] });
+    await r.sendFollowChange(post.creator.copyWith({ isFollowing: true }));
+    expect(requested().slice(-2)).toEqual(['POST /api/v1/profiles/theo/follow', 'DELETE /api/v1/profiles/theo/follow']);
+    expect((await hooks()).follows).toEqual({ u1: [] });
+  });
+
+  it('share to profile answers whether it was shared before', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p5');
+    await expect(r.shareToProfile(post, '  look  ')).resolves.toBe(false);
+    await expect(r.shareToProfile(post, '')).resolves.toBe(true);
+    expect((await hooks()).shared_to_profile).toMatchObject({ u1: { p5: 'look' } });
+  });
+
+  it.each([
+    ['no already_shared', {}, false],
+    ['a null already_shared', { already_shared: null }, false],
+    ['already_shared true', { already_shared: true }, true],
+  ])('share to profile with %s', async (_name, answer, result) => {
+    const api = { apiPost: async () => answer } as unknown as ContentApi;
+    const { post } = await fetched(repo(), 'p5');
+    await expect(repo({ api }).shareToProfile(post, '')).resolves.toBe(result);
+  });
+
+  it.each([
+    ['a text already_shared', { already_shared: 'yes' }],
+    ['an empty answer', undefined],
+  ])('share to profile with %s fails with a type error', async (_name, answer) => {
+    const api = { apiPost: async () => answer } as unknown as ContentApi;
+    const { post } = await fetched(repo(), 'p5');
+    await expect(repo({ api }).shareToProfile(post, '')).rejects.toBeInstanceOf(JsonTypeError);
+  });
+});
+
+describe('edit', () => {
+  it('sends the trimmed fields, replaces the first copy in both cached lists, and leaves the count', async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p3');
+    await r.writeStateCache('profile_posts_mira', page({ id: 'p9' }, json, 'not a post', json));
+    await r.writeStateCache('saved', page(json));
+    await r.writeStateCache('profile_mira', { handle: 'mira', total_posts: 4 });
+
+    const updated = await r.updatePost(post, '  Night walk  ', ['city', 'night'], '  Walk  ');
+    expect(serverPost('p3')).toMatchObject({ title: 'Walk', caption: 'Night walk', hashtags: ['city', 'night'] });
+    expect(updated).toMatchObject({ id: 'p3', title: 'Walk', caption: 'Night walk', hashtags: ['city', 'night'] });
+
+    const grid = (await r.readStateCache('profile_posts_mira')) as { items: Record<string, unknown>[] };
+    expect(idsOf(grid)).toEqual(['p9', 'p3', 'not a post', 'p3']);
+    expect(grid.items[1]).toMatchObject({ title: 'Walk' });
+    expect(grid.items[3]).toMatchObject({ title: 'Clip 3' });
+    expect(((await r.readStateCache('saved')) as { items: Record<string, unknown>[] }).items[0]).toMatchObject({ title: 'Walk' });
+    expect(await r.readStateCache('profile_mira')).toEqual({ handle: 'mira', total_posts: 4 });
+  });
+
+  it('a post in neither list is added to none, and a missing entry stays missing', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p9');
+    await r.writeStateCache('profile_posts_mira', page({ id: 'p12' }));
+    await r.updatePost(post, 'b', [], 't');
+    expect(idsOf(await r.readStateCache('profile_posts_mira'))).toEqual(['p12']);
+    expect(await r.readStateCache('saved')).toBeNull();
+  });
+
+  it("only the creator may edit: someone else's post is refused and no cache changes", async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p1');
+    await r.writeStateCache('saved', page(json));
+    const failure = r.updatePost(post, 'mine now', [], 'x');
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toMatchObject({ status: 403 });
+    expect(serverPost('p1')?.title).toBe('Clip 1');
+    expect(await r.readStateCache('saved')).toEqual(page(json));
+  });
+
+  it('an answer that is not a post fails the edit and leaves the caches', async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p12');
+    await r.writeStateCache('profile_posts_mira', page(json));
+    const api = { apiPatch: async () => undefined } as unknown as ContentApi;
+    await expect(repo({ api }).updatePost(post, 'b', [], 't')).rejects.toBeInstanceOf(JsonTypeError);
+    expect(await r.readStateCache('profile_posts_mira')).toEqual(page(json));
+  });
+});
+
+describe('delete', () => {
+  it('removes the first copy from both lists and lowers the cached count, after the service deleted it', async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p6');
+    await r.writeStateCache('profile_posts_mira', page(json, { id: 'p9' }, json));
+    await r.writeStateCache('saved', page({ id: 'p2' }, json));
+    await r.writeStateCache('profile_mira', { handle: 'mira', total_posts: 4 });
+
+    await r.deletePost(post);
+    expect(serverPost('p6')).toBeUndefined();
+    expect(idsOf(await r.readStateCache('profile_posts_mira'))).toEqual(['p9', 'p6']);
+    expect(idsOf(await r.readStateCache('saved'))).toEqual(['p2']);
+    expect(await r.readStateCache('profile_mira')).toEqual({ handle: 'mira', total_posts: 3 });
+  });
+
+  it.each([
+    [2, 1],
+    [0, 0],
+  ])('a post in neither list still lowers a count of %s to %s', async (count, after) => {
+    const r = repo();
+    const id = count === 2 ? 'p9' : 'p12';
+    const { post } = await fetched(r, id);
+    await r.writeStateCache('profile_mira', { handle: 'mira', total_posts: count });
+    await r.deletePost(post);
+    expect(await r.readStateCache('profile_mira')).toEqual({ handle: 'mira', total_posts: after });
+    expect(await r.readStateCache('profile_posts_mira')).toBeNull();
+  });
+
+  it("someone else's post or an unknown one is refused with the service's detail, and no cache changes", async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p1');
+    await r.writeStateCache('saved', page(json));
+    await r.writeStateCache('profile_mira', { total_posts: 2 });
+    await expect(r.deletePost(post)).rejects.toMatchObject({ status: 403, message: 'You can only change your own posts' });
+    await expect(r.deletePost(new Post({ ...post, id: 'nope' }))).rejects.toMatchObject({ status: 404, message: 'Post not found' });
+    expect(serverPost('p1')).toBeDefined();
+    expect(await r.readStateCache('saved')).toEqual(page(json));
+    expect(await r.readStateCache('profile_mira')).toEqual({ total_posts: 2 });
+  });
+
+  it('an id that holds a path stays one path segment', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    service.ctx.log.length = 0;
+    await expect(r.deletePost(new Post({ ...post, id: '../profiles/theo' }))).rejects.toMatchObject({ status: 404 });
+    expect(requested()).toEqual(['DELETE /api/v1/posts/..%2Fprofiles%2Ftheo']);
+  });
+
+  it('without a signed-in handle the request is still sent and no cache file changes', async () => {
+    const signedIn = repo();
+    await signedIn.writeStateCache('profile_mira', { total_posts: 5 });
+    const before = await files.list();
+    const { post } = await fetched(signedIn, 'p3');
+    const r = repo({ currentHandle: () => null });
+    await r.deletePost(post);
+    expect(serverPost('p3')).toBeUndefined();
+    expect(await files.list()).toEqual(before);
+    expect(await signedIn.readStateCache('profile_mira')).toEqual({ total_posts: 5 });
+  });
+});
