@@ -1,0 +1,88 @@
+import { Canvas, Circle, Path } from '@shopify/react-native-skia';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Post } from '../../app/models/Post';
+import { staticCanvasProps } from '../../app/splash/staticCanvas';
+import { DialogButton } from './DialogButton';
+import { EditPostField } from './EditPostField';
+import { editPostStartTexts, type EditPostResult } from './EditPostResult';
+import { isVideoPost } from './isVideoPost';
+import { ModalDialog } from './ModalDialog';
+import { theme } from '../../ui/theme';
+
+interface Props {
+  post: Post;
+  /** The form's texts on "Save"; undefined on "Cancel" or a tap beside the dialog. */
+  onClose: (result: EditPostResult | undefined) => void;
+}
+
+/** The "Edit post" dialog: title, caption and hashtags for a video, one text for any other post. */
+export function EditPostForm({ post, onClose }: Props) {
+  const [texts, setTexts] = useState(() => editPostStartTexts(post));
+  const set = (key: keyof EditPostResult) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+  const video = isVideoPost(post);
+  return (
+    <ModalDialog
+      title="Edit post"
+      onDismiss={() => onClose(undefined)}
+      testID="edit-post-dialog"
+      actions={
+        <>
+          <DialogButton label="Cancel" onPress={() => onClose(undefined)} />
+          <DialogButton label="Save" fill={theme.colors.primary} onPress={() => onClose(texts)} />
+        </>
+      }
+    >
+      {video ? (
+        <>
+          <View style={styles.mediaRow}>
+            <VideoThumbnail url={post.media[0]?.previewUrl ?? null} />
+            <Text style={styles.note}>Published media stays attached. To use a different photo or video, create a new post.</Text>
+          </View>
+          <EditPostField label="Title" value={texts.title} onChangeText={set('title')} maxLength={200} testID="edit-title" />
+          <EditPostField label="Caption" value={texts.caption} onChangeText={set('caption')} maxLength={5000} maxLines={5} testID="edit-caption" />
+          <EditPostField label="Hashtags" hint="#travel #food" value={texts.hashtags} onChangeText={set('hashtags')} maxLength={240} testID="edit-hashtags" />
+        </>
+      ) : (
+        <EditPostField
+          hint="What's on your mind?  #hashtags"
+          value={texts.combined}
+          onChangeText={set('combined')}
+          maxLength={5000}
+          minLines={5}
+          maxLines={10}
+          autoFocus
+          testID="edit-text"
+        />
+      )}
+    </ModalDialog>
+  );
+}
+
+function VideoThumbnail({ url }: { url: string | null }) {
+  return (
+    <View style={styles.thumb}>
+      {url ? (
+        <>
+          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Canvas {...staticCanvasProps} style={styles.playIcon}>
+            <Circle cx={14} cy={14} r={12} color="#FFFFFF" />
+            <Path path="M11 8.5 L19.5 14 L11 19.5 Z" color="#000000" />
+          </Canvas>
+        </>
+      ) : (
+        <Canvas {...staticCanvasProps} style={styles.playIcon}>
+          <Path path="M4 6 H24 V22 H4 Z M4 19 L10 13 L15 18 L18 15 L24 20" color="rgba(255,255,255,0.7)" style="stroke" strokeWidth={1.6} />
+        </Canvas>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mediaRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  thumb: { width: 72, height: 88, borderRadius: 10, overflow: 'hidden', backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
+  playIcon: { width: 28, height: 28 },
+  note: { flex: 1, marginLeft: 12, fontSize: 12, color: 'rgba(255,255,255,0.8)' },
+});

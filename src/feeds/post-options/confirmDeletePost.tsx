@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
+import { DialogButton } from './DialogButton';
+import { ModalDialog } from './ModalDialog';
+import { presentModal } from './presentModal';
+
+/** True only when the user chose "Delete"; any other way of closing answers false. */
+export async function confirmDeletePost(navigator: NavigatorHandle): Promise<boolean> {
+  const answer = await presentModal<boolean>(navigator, (close) => (
+    <ModalDialog
+      title="Delete post?"
+      onDismiss={() => close(false)}
+      testID="confirm-delete-dialog"
+      actions={
+        <>
+          <DialogButton label="Cancel" onPress={() => close(false)} />
+          <DialogButton label="Delete" fill="#D32F2F" onPress={() => close(true)} />
+        </>
+      }
+    >
+      <Text style={styles.text}>This cannot be undone.</Text>
+    </ModalDialog>
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({ text: { color: 'rgba(255,255,255,0.8)', fontSize: 14 } });
