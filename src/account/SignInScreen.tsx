@@ -1,17 +1,127 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PageRoute } from '../app/navigation/PageRoute';
+import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { appScopeOf } from '../app/services/AppScope';
+import { useScreenState } from '../app/state/useScreenState';
+import { accountOperationsOf } from './AccountOperations';
+import { anySocialProviderAvailable } from './AuthProvidersState';
+import { PasswordResetScreen } from './PasswordResetScreen';
+import { SignInScreenState } from './SignInScreenState';
+import { SignUpScreen } from './SignUpScreen';
+import { appIconImage } from './views/appIcon';
+import { BrandWordmark } from './views/BrandWordmark';
+import { GoogleLogo } from './views/GoogleLogo';
+import { OrDivider } from './views/OrDivider';
+import { PasswordVisibilityToggle } from './views/PasswordVisibilityToggle';
+import { SignInButton } from './views/SignInButton';
+import { signInColors } from './views/signInColors';
+import { SignInErrorBanner } from './views/SignInErrorBanner';
+import { SignInField } from './views/SignInField';
+import { SignInIcon } from './views/SignInIcon';
+import { SignInPage } from './views/SignInPage';
+import { SocialSignInButton } from './views/SocialSignInButton';
 
-/** Placeholder until the sign-in form lands: says what it is. */
+/** Sign-in with a username or e-mail and password, or with a provider the service offers. */
 export function SignInScreen() {
+  const services = appScopeOf();
+  const nav = useAppNavigator();
+  const s = useScreenState(
+    () =>
+      new SignInScreenState({
+        actions: accountOperationsOf(services.auth),
+        providers: () => services.auth.providers,
+        openPasswordReset: (initialEmail) => nav.push(new PageRoute(() => <PasswordResetScreen initialEmail={initialEmail} />)),
+        openSignUp: (finishing) => nav.push(new PageRoute(() => <SignUpScreen finishSocialSignUp={finishing} />)),
+      }),
+  );
+  const st = s.state;
+  const busy = st.busyMethod !== null;
+  const when = (action: () => unknown) => (busy ? undefined : () => void action());
+
+  if (!st.providersKnown) {
+    return (
+      <View style={styles.loading} testID="sign-in-screen">
+        <ActivityIndicator color={signInColors.accent} />
+      </View>
+    );
+  }
+  const p = st.providers;
   return (
-    <View style={styles.page} testID="sign-in-screen">
-      <Text style={styles.title}>Log in</Text>
-      <Text style={styles.note}>Sign-in is not built yet.</Text>
-    </View>
+    <SignInPage testID="sign-in-screen">
+      <Image source={appIconImage} style={styles.icon} accessibilityIgnoresInvertColors />
+      <BrandWordmark />
+      <Text style={styles.tagline}>Record it. Post it.</Text>
+
+      <SignInField
+        value={st.identifier}
+        onChangeText={s.setIdentifier}
+        label="Username or email"
+        leadingIcon="alternateEmail"
+        errorText={st.identifierError}
+        enabled={!busy}
+        inputAction="next"
+      />
+      <SignInField
+        value={st.password}
+        onChangeText={s.setPassword}
+        label="Password"
+        leadingIcon="lock"
+        errorText={st.passwordError}
+        enabled={!busy}
+        obscured={st.passwordObscured}
+        inputAction="done"
+        onSubmitted={() => void s.submitEmailSignIn()}
+        trailing={<PasswordVisibilityToggle obscured={st.passwordObscured} onPressed={s.togglePasswordObscured} color={signInColors.dim} />}
+      />
+      <Pressable accessibilityRole="button" disabled={busy} onPress={() => void s.openPasswordReset()} style={styles.forgot}>
+        <Text style={[styles.forgotLabel, busy && styles.off]}>Forgot password?</Text>
+      </Pressable>
+
+      {st.error ? <SignInErrorBanner message={st.error} /> : null}
+      <SignInButton label="Sign in" busy={st.busyMethod === 'email'} onPressed={when(s.submitEmailSignIn)} />
+
+      {anySocialProviderAvailable(p) && (
+        <>
+          <OrDivider />
+          {p.googleEnabled && (
+            <SocialSignInButton
+              label="Continue with Google"
+              icon={<GoogleLogo />}
+              background="#FFFFFF"
+              foreground={signInColors.googleText}
+              busy={st.busyMethod === 'google'}
+              onPressed={when(s.signInWithGoogle)}
+            />
+          )}
+          {p.facebookEnabled && (
+            <SocialSignInButton
+              label="Continue with Facebook"
+              icon={<SignInIcon name="facebook" color="#FFFFFF" size={20} />}
+              background={signInColors.facebookBlue}
+              foreground="#FFFFFF"
+              busy={st.busyMethod === 'facebook'}
+              onPressed={when(s.signInWithFacebook)}
+            />
+          )}
+        </>
+      )}
+
+      <Pressable accessibilityRole="button" disabled={busy} onPress={() => void s.openSignUp()} style={styles.create}>
+        <Text style={[styles.createLabel, busy && styles.off]}>
+          New to Lumavine? <Text style={{ color: signInColors.accent, fontWeight: '700' }}>Create account</Text>
+        </Text>
+      </Pressable>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800' },
-  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
+  loading: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 72, height: 72, borderRadius: 18, alignSelf: 'center' },
+  tagline: { color: signInColors.dim, fontSize: 15, textAlign: 'center', marginTop: -8, marginBottom: 8 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginTop: -8 },
+  forgotLabel: { color: signInColors.accent, fontSize: 13, fontWeight: '600' },
+  create: { alignSelf: 'center', padding: 8 },
+  createLabel: { color: signInColors.grey, fontSize: 14 },
+  off: { opacity: 0.45 },
 });

@@ -1,32 +1,54 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import { useCurrentRoute } from '../app/navigation/AppNavigator';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { appScopeOf } from '../app/services/AppScope';
+import { useScreenState } from '../app/state/useScreenState';
+import { accountOperationsOf } from './AccountOperations';
+import { SignUpCodeStep } from './SignUpCodeStep';
+import { SignUpForm } from './SignUpForm';
+import { SignUpMethodList } from './SignUpMethodList';
+import { SignUpScreenState } from './SignUpScreenState';
+import { SignInPage } from './views/SignInPage';
 
 interface Props {
+  /** Opens on the age and gender form of a social sign-up that needs them. */
   finishSocialSignUp: boolean;
+  /** The root's switch to the sign-in screen; pushed pages have none and close instead. */
   onSignIn?: () => void;
 }
 
-/** Placeholder until the sign-up flow lands; its "Log in" link already works. */
-export function SignUpScreen({ onSignIn }: Props) {
+/** Account creation: the method list, the Gmail or finishing form, and the e-mailed code. */
+export function SignUpScreen({ finishSocialSignUp, onSignIn }: Props) {
+  const services = appScopeOf();
   const nav = useAppNavigator();
+  const route = useCurrentRoute();
+  const s = useScreenState(
+    () =>
+      new SignUpScreenState({
+        actions: accountOperationsOf(services.auth),
+        providers: () => services.auth.providers,
+        page: { isFirstPage: () => nav.routes[0] === route, close: () => nav.remove(route) },
+        finishingSocialSignUp: finishSocialSignUp,
+        onSignIn,
+      }),
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => s.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [s]);
+
+  useEffect(() => {
+    // Only the page on top takes a system back, and only while one of its inner views is shown.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => nav.routes[nav.routes.length - 1] === route && s.onSystemBack());
+    return () => sub.remove();
+  }, [s, nav, route]);
+
+  const view = s.view;
   return (
-    <View style={styles.page} testID="sign-up-screen">
-      <Text style={styles.title}>Sign up for Lumavine</Text>
-      <Text style={styles.note}>Sign-up is not built yet.</Text>
-      <View style={styles.row}>
-        <Text style={styles.note}>Already have an account? </Text>
-        <Pressable accessibilityRole="link" onPress={() => (onSignIn ? onSignIn() : nav.pop())}>
-          <Text style={styles.link}>Log in</Text>
-        </Pressable>
-      </View>
-    </View>
+    <SignInPage testID="sign-up-screen" maxWidth={420}>
+      {view === 'code' ? <SignUpCodeStep s={s} /> : view === 'form' ? <SignUpForm s={s} /> : <SignUpMethodList s={s} />}
+    </SignInPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800' },
-  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  link: { color: '#FF2D55', fontWeight: '700' },
-});

@@ -16,11 +16,9 @@ export function paintMailLogo(skia: typeof Skia, canvas: SkCanvas, w: number, h:
   const paint = skia.Paint();
   paint.setAntiAlias(true);
   for (const piece of PIECES) {
-    const path = skia.Path.Make();
-    const [first, ...rest] = piece.corners;
-    path.moveTo(first[0], first[1]);
-    for (const [x, y] of rest) path.lineTo(x, y);
-    path.close();
+    const svg = piece.corners.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join(' ') + ' Z';
+    const path = skia.Path.MakeFromSVGString(svg);
+    if (!path) continue;
     paint.setColor(skia.Color(piece.color));
     canvas.drawPath(path, paint);
   }

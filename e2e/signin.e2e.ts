@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import type { LocalService } from '../local-service/server';
+import { SEED_PASSWORD } from '../local-service/store';
+import { expect, test } from './support/service';
+
+async function mailedCode(service: LocalService, kind: 'verification-code' | 'reset-code', email: string): Promise<string> {
+  const r = await fetch(`${service.url}/__test/${kind}?email=${encodeURIComponent(email)}`);
+  expect(r.status).toBe(200);
+  return ((await r.json()) as { code: string }).code;
+}
+
+/** Opens the app and waits out the splash on the signed-out home (the sign-up screen). */
+async function openSignedOut(page: Page, service: LocalService): Promise<void> {
+  await page.goto(`${service.url}/`);
+  await expect(page.getByRole('button', { name: 'Use Gmail' })).toBeVisible({ timeout: 15_000 });
+}
+
+async function openSignIn(page: Page, service: LocalService): Promise<void> {
+  await openSignedOut(page, service);
+  await page.getByText('Log in', { exact: true }).click();
+  await expect(page.getByLabel('Username or email')).toBeVisible();
+}
+
+test.use({ screenshot: 'only-on-failure' });
+
+test.describe.serial('a new Gmail account', () => {
+  const email = `Nova.Lumen${Date.now()}@gmail.com`;
+  const password = 'brightday42';
+
+  test('signs up with a code from the mail and reaches the home shell', async ({ page, service }) => {
+    await openSignedOut(page, service);
+    await page.getByRole('button', { name: 'Use Gmail' }).click();
+    await page.getByLabel('Gmail address').fill(`  ${email} `);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByLabel('Confirm password').fill(password);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    const submit = page.getByRole('button', { name: 'Sign up' });
+    await expect(submit).toBeDisabled();
+    await page.getByRole('checkbox', { name: 'I am 14 years old or older' }).click();
+    await page.getByRole('radio', { name: 'Female' }).click();
+    await submit.click();
+
+    await expect(page.getByText('Check your inbox')).toBeVisible();
+    await expect(page.getByText(`Enter the 6-digit code sent to ${email}.`)).toBeVisible();
+    const code = await mailedCode(service, 'verification-code', email);
+    const codeField = page.getByLabel('Verification code');
+    await codeField.fill(`x${code.slice(0, 5)}`);
+    await expect(page.getByRole('button', { name: 'Verify and continue' })).toBeDisabled();
+    await codeField.fill(code);
+    await page.getByRole('button', { name: 'Verify and continue' }).click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+  });
+
+  test('signs in with the password in a fresh browser', async ({ browser, service }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openSignIn(page, service);
+    await page.getByLabel('Username or email').fill(email.toLowerCase());
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await context.close();
+  });
+});
+
+test('a wrong password shows the service message and keeps the form', async ({ page, service }) => {
+  await openSignIn(page, service);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Enter your username or email')).toBeVisible();
+  await page.getByLabel('Username or email').fill('mira');
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Incorrect username, email or password.')).toBeVisible();
+  await expect(page.getByLabel('Username or email')).toHaveValue('mira');
+  await expect(page.getByTestId('main-shell')).toHaveCount(0);
+});
+
+test('"Forgot password?" resets the password by code and signs in', async ({ page, service }) => {
+  await openSignIn(page, service);
+  await page.getByLabel('Username or email').fill(' kai.demo@gmail.com ');
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByText('Reset your password')).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('kai.demo@gmail.com');
+  await page.getByRole('button', { name: 'Send reset code' }).click();
+
+  await expect(page.getByText('Choose a new password')).toBeVisible();
+  await expect(page.getByText('Enter the 6-digit code sent to kai.demo@gmail.com. It expires in 15 minutes.')).toBeVisible();
+  await expect(page.getByText(/^Resend code in \d+s$/)).toBeVisible();
+  const code = await mailedCode(service, 'reset-code', 'kai.demo@gmail.com');
+  await page.getByLabel('Reset code').fill(code);
+  await page.getByLabel('New password', { exact: true }).fill('freshstart7');
+  await page.getByLabel('Confirm new password').fill('freshstart');
+  const reset = page.getByRole('button', { name: 'Reset password' });
+  await expect(reset).toBeDisabled();
+  await page.getByLabel('Confirm new password').fill('freshstart7');
+  await reset.click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.getByTestId('password-reset-screen')).toHaveCount(0);
+
+  const again = await fetch(`${service.url}/api/v1/auth/login`, { method: 'POST', body: JSON.stringify({ email: 'kai', password: SEED_PASSWORD }) });
+  expect(again.status).toBe(401);
+});
+
+test('with the service down the no-connection text shows and the form keeps what was typed', async ({ page, service }) => {
+  await openSignIn(page, service);
+  await page.getByLabel('Username or email').fill('theo');
+  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
+  service.setOutage(true);
+  try {
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('No connection. Check your network and try again.')).toBeVisible();
+    await expect(page.getByLabel('Username or email')).toHaveValue('theo');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(SEED_PASSWORD);
+  } finally {
+    service.setOutage(false);
+  }
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+});

@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCurrentRoute } from '../app/navigation/AppNavigator';
+import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { appScopeOf } from '../app/services/AppScope';
+import { useScreenState } from '../app/state/useScreenState';
+import { accountOperationsOf } from './AccountOperations';
+import { AuthPrimaryButton } from './AuthPrimaryButton';
+import { PasswordResetField } from './PasswordResetField';
+import { PasswordResetScreenState } from './PasswordResetScreenState';
+import { PasswordVisibilityToggle } from './views/PasswordVisibilityToggle';
+import { SignInIcon } from './views/SignInIcon';
+import { SignInPage } from './views/SignInPage';
+import { signInColors } from './views/signInColors';
+
+/** Forgot password: the e-mail step, then the code and new password step. */
+export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) {
+  const services = appScopeOf();
+  const nav = useAppNavigator();
+  const route = useCurrentRoute();
+  const s = useScreenState(
+    () =>
+      new PasswordResetScreenState({
+        actions: accountOperationsOf(services.auth),
+        popToFirstRoute: () => nav.popUntilFirst(),
+        initialEmail,
+      }),
+  );
+  const st = s.state;
+  const email = st.email.trim();
+  return (
+    <SignInPage testID="password-reset-screen" maxWidth={450}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        disabled={st.busy}
+        onPress={() => nav.remove(route)}
+        style={[styles.back, st.busy && styles.off]}
+      >
+        <SignInIcon name="back" color="#FFFFFF" size={24} />
+      </Pressable>
+      <View style={styles.key}>
+        <SignInIcon name="key" color={signInColors.accent} size={40} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {st.codeStep ? 'Choose a new password' : 'Reset your password'}
+      </Text>
+      <Text style={styles.instructions}>
+        {st.codeStep
+          ? `Enter the 6-digit code sent to ${email}. It expires in ${st.codeExpiryMinutes} minutes.`
+          : "Enter your email and we'll send you a 6-digit reset code."}
+      </Text>
+      {!st.codeStep ? (
+        <>
+          <PasswordResetField value={st.email} label="Email" keyboardType="email-address" enabled={!st.busy} onChanged={s.setEmail} />
+          <AuthPrimaryButton label="Send reset code" loading={st.busy} enabled={s.isValidResetEmail()} onPressed={() => void s.sendResetCode()} />
+        </>
+      ) : (
+        <>
+          <PasswordResetField value={st.code} label="Reset code" hint="000000" keyboardType="number-pad" enabled={!st.busy} centred onChanged={s.setCode} />
+          <PasswordResetField
+            value={st.newPassword}
+            label="New password"
+            enabled={!st.busy}
+            obscured={st.newPasswordHidden}
+            suffix={<PasswordVisibilityToggle obscured={st.newPasswordHidden} onPressed={s.toggleNewPasswordHidden} />}
+            onChanged={s.setNewPassword}
+          />
+          <PasswordResetField
+            value={st.confirmation}
+            label="Confirm new password"
+            enabled={!st.busy}
+            obscured={st.confirmationHidden}
+            suffix={<PasswordVisibilityToggle obscured={st.confirmationHidden} onPressed={s.toggleConfirmationHidden} />}
+            onChanged={s.setConfirmation}
+          />
+          <Text style={styles.hint}>Use at least 8 characters, including a letter and a number.</Text>
+          <AuthPrimaryButton label="Reset password" loading={st.busy} enabled={s.canReset} onPressed={() => void s.submitPasswordReset()} />
+          <Pressable
+            accessibilityRole="button"
+            disabled={st.busy || st.resendCountdown > 0}
+            onPress={() => void s.sendResetCode()}
+            style={styles.resend}
+          >
+            <Text style={[styles.resendLabel, (st.busy || st.resendCountdown > 0) && styles.off]}>
+              {st.resendCountdown > 0 ? `Resend code in ${st.resendCountdown}s` : 'Resend code'}
+            </Text>
+          </Pressable>
+        </>
+      )}
+      {st.error ? <Text style={styles.error}>{st.error}</Text> : null}
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', padding: 8, marginLeft: -8 },
+  off: { opacity: 0.4 },
+  key: { alignSelf: 'center' },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  instructions: { color: signInColors.dim, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  hint: { color: 'rgba(255,255,255,0.4)', fontSize: 12 },
+  resend: { alignSelf: 'center', padding: 8 },
+  resendLabel: { color: signInColors.accent, fontSize: 14, fontWeight: '700' },
+  error: { color: signInColors.fieldError, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { signInColors } from './signInColors';
+
+interface Props {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+}
+
+export function GenderChip({ label, selected, onTap }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected, disabled: !onTap }}
+      disabled={!onTap}
+      onPress={onTap}
+      style={[styles.chip, selected ? styles.selected : styles.idle]}
+    >
+      <Text style={[styles.label, { color: selected ? '#FFFFFF' : signInColors.grey }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: signInColors.accent, borderColor: signInColors.accent },
+  idle: { backgroundColor: signInColors.signUpFill, borderColor: signInColors.signUpBorder },
+  label: { fontSize: 14, fontWeight: '600' },
+});

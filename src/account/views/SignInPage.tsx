@@ -1,0 +1,41 @@
+import { Canvas, LinearGradient, Rect, vec } from '@shopify/react-native-skia';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { staticCanvasProps } from '../../app/splash/staticCanvas';
+import { signInColors } from './signInColors';
+
+const GLOW_HEIGHT = 360;
+// Skia's web canvas takes a plain style object, not a style list.
+const glowBox = { position: 'absolute', top: 0, left: 0, height: GLOW_HEIGHT } as const;
+
+interface Props {
+  children: ReactNode;
+  testID?: string;
+  /** Column width limit of the sign-up and reset pages. */
+  maxWidth?: number;
+}
+
+/** The black sign-in page with its deep red glow at the top and a scrolling, centred column. */
+export function SignInPage({ children, testID, maxWidth = 460 }: Props) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.page} testID={testID} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <Canvas {...staticCanvasProps} style={{ ...glowBox, width }} pointerEvents="none">
+          <Rect x={0} y={0} width={width} height={GLOW_HEIGHT}>
+            <LinearGradient start={vec(0, 0)} end={vec(0, GLOW_HEIGHT)} colors={[signInColors.glow, '#000000']} />
+          </Rect>
+        </Canvas>
+      )}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { maxWidth }]}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  column: { width: '100%', gap: 16 },
+});

@@ -1,0 +1,50 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { noFocusOutline } from './noFocusOutline';
+import { signInColors } from './signInColors';
+import { signUpHintColor, signUpInputDecoration } from './signUpInputDecoration';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  obscured?: boolean;
+  trailing?: ReactNode;
+}
+
+/** A captioned one-line field of the sign-up form. */
+export function SignUpField({ value, onChangeText, label, hint, keyboardType = 'default', obscured = false, trailing }: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.caption}>{label}</Text>
+      <View style={[signUpInputDecoration.box, focused && signUpInputDecoration.focused]}>
+        <TextInput
+          style={[signUpInputDecoration.input, noFocusOutline]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={signUpHintColor}
+          accessibilityLabel={label}
+          keyboardType={keyboardType}
+          secureTextEntry={obscured}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          numberOfLines={1}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          selectionColor={signInColors.accent}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', gap: 6 },
+  caption: { color: signInColors.grey, fontSize: 12, fontWeight: '600' },
+});

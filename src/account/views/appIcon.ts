@@ -1,0 +1,1 @@
+export const appIconImage = require('../../../assets/brand/lumavine-icon.png') as number;
