@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ShellTabBar } from './ShellTabBar';
+
+jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => null }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function bar(unreadCount: number, tab = 0) {
+  const onTabTapped = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ShellTabBar tab={tab} kidsLocked={false} unreadCount={unreadCount} onTabTapped={onTabTapped} />
+    </SafeAreaProvider>,
+  );
+  return onTabTapped;
+}
+
+describe('ShellTabBar', () => {
+  it('shows the five tabs and hands each tap on with its index', () => {
+    const onTabTapped = bar(0, 4);
+    const labels = ['Home', 'Hot Feed', 'Luma Video', 'Notification', 'Profile'];
+    labels.forEach((label, i) => {
+      fireEvent.press(screen.getByText(label));
+      expect(onTabTapped).toHaveBeenLastCalledWith(i);
+    });
+    expect(screen.getByLabelText('Profile')).toBeSelected();
+    expect(screen.getByLabelText('Home')).not.toBeSelected();
+  });
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [120, '99+'],
+  ])('an unread count of %s shows %p', (count, label) => {
+    bar(count);
+    if (label === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
+    else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
+  });
+});

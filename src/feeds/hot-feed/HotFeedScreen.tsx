@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Post } from '../../app/models/Post';
+import type { ContentRepository } from '../../app/repository/ContentRepository';
+import type { UploadCancelToken } from '../../capture/upload/UploadCancelToken';
+import type { PhotoFile } from '../../platform/photo-picker/types';
+import type { HotFeedController } from './HotFeedController';
+
+/** The shell's Hot Feed photo publish: photo, caption, cancel token, progress (0 to 1) and status callbacks. */
+export type PublishPhoto = (
+  file: PhotoFile,
+  caption: string,
+  cancelToken: UploadCancelToken,
+  onProgress: (progress: number) => void,
+  onStatus: (status: string) => void,
+) => Promise<Post>;
+
+export interface HotFeedScreenProps {
+  repository: ContentRepository;
+  isActive: boolean;
+  onOpenSearch: () => Promise<void>;
+  /** Opens the camera in photo mode with the caption; true when a post was published. */
+  onOpenCamera: (caption: string) => Promise<boolean>;
+  onPickGalleryPhoto: () => Promise<PhotoFile | null>;
+  onPublishPhoto: PublishPhoto;
+  hotFeedController: HotFeedController;
+}
+
+/** Placeholder for the Hot Feed tab until its screen lands; it binds no refresh hook. */
+export function HotFeedScreen(_props: HotFeedScreenProps) {
+  return (
+    <View style={styles.page} testID="hot-feed-screen">
+      <Text style={styles.title}>Hot Feed</Text>
+      <Text style={styles.note}>The Hot Feed is not built yet.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
+});
