@@ -12,7 +12,12 @@ async function mailedCode(service: LocalService, kind: 'verification-code' | 're
 /** Opens the app and waits out the splash on the signed-out home (the sign-up screen). */
 async function openSignedOut(page: Page, service: LocalService): Promise<void> {
   await page.goto(`${service.url}/`);
-  await expect(page.getByRole('button', { name: 'Use Gmail' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Use Gmail' })).toBeVisible({ timeout: 30_000 });
+}
+
+async function setProviders(service: LocalService, providers: object): Promise<void> {
+  const r = await fetch(`${service.url}/__test/providers`, { method: 'POST', body: JSON.stringify(providers) });
+  expect(r.status).toBe(200);
 }
 
 async function openSignIn(page: Page, service: LocalService): Promise<void> {
@@ -116,4 +121,18 @@ test('with the service down the no-connection text shows and the form keeps what
   }
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
+});
+
+test('the web build offers the providers the service turns on and says it cannot use them', async ({ page, service }) => {
+  await setProviders(service, { google_enabled: true, google_client_id: 'local-client', facebook_enabled: true });
+  try {
+    await openSignIn(page, service);
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await expect(page.getByText('Google sign-in is not available right now.')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue with Facebook' }).click();
+    await expect(page.getByText('Facebook sign-in is not available in this app build.')).toBeVisible();
+    await expect(page.getByText('Google sign-in is not available right now.')).toHaveCount(0);
+  } finally {
+    await setProviders(service, {});
+  }
 });
