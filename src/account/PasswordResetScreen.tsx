@@ -28,7 +28,7 @@ export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) 
   const st = s.state;
   const email = st.email.trim();
   return (
-    <SignInPage testID="password-reset-screen" maxWidth={450}>
+    <SignInPage testID="password-reset-screen" maxWidth={450} alignTop>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"

@@ -13,10 +13,12 @@ interface Props {
   testID?: string;
   /** Column width limit of the sign-up and reset pages. */
   maxWidth?: number;
+  /** Pages with a back arrow start at the top; the others centre their column. */
+  alignTop?: boolean;
 }
 
 /** The black sign-in page with its deep red glow at the top and a scrolling, centred column. */
-export function SignInPage({ children, testID, maxWidth = 460 }: Props) {
+export function SignInPage({ children, testID, maxWidth = 460, alignTop = false }: Props) {
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.page} testID={testID} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -27,7 +29,7 @@ export function SignInPage({ children, testID, maxWidth = 460 }: Props) {
           </Rect>
         </Canvas>
       )}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.scroll, alignTop && styles.top]} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { maxWidth }]}>{children}</View>
       </ScrollView>
     </View>
@@ -37,5 +39,6 @@ export function SignInPage({ children, testID, maxWidth = 460 }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  top: { justifyContent: 'flex-start' },
   column: { width: '100%', gap: 16 },
 });
