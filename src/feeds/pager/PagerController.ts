@@ -1,0 +1,37 @@
+/** What a mounted pager lends its controller. */
+export interface PagerBinding {
+  /** Shows the page at `index` at once, without animation and without a page-change report. */
+  jumpTo(index: number): void;
+}
+
+/**
+ * The handle a screen state keeps on its vertical pager. The pager binds itself while it is on
+ * screen; calls made while it is not are dropped, as the pager starts at the state's own index
+ * when it mounts.
+ */
+export class PagerController {
+  private binding: PagerBinding | null = null;
+  private disposed = false;
+
+  /** The pager is on screen. */
+  get hasClients(): boolean {
+    return this.binding != null;
+  }
+
+  attach(binding: PagerBinding): void {
+    if (!this.disposed) this.binding = binding;
+  }
+
+  detach(binding: PagerBinding): void {
+    if (this.binding === binding) this.binding = null;
+  }
+
+  jumpToPage(index: number): void {
+    this.binding?.jumpTo(index);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.binding = null;
+  }
+}

@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import type { PagerBinding, PagerController } from './PagerController';
+import { pageSnapTarget } from './pageSnapTarget';
+
+/** The spring that settles a page after a drag or fling. */
+export interface PageSpring {
+  mass: number;
+  stiffness: number;
+  damping: number;
+}
+
+export interface VerticalPagerProps {
+  controller: PagerController;
+  pageCount: number;
+  /** Where the pager starts when it mounts; later moves go through the controller. */
+  initialPage: number;
+  /** A page is built anew when its key changes. */
+  pageKey: (index: number) => string;
+  renderPage: (index: number) => ReactNode;
+  /** The page under the viewport's middle changed, also in the middle of a drag. */
+  onPageChanged: (index: number) => void;
+  /** A drag, fling or wheel step began moving the pages. */
+  onScrollStart: () => void;
+  /** The pages came to rest. */
+  onScrollEnd: () => void;
+  spring: PageSpring;
+  testID?: string;
+}
+
+const DRAG_SLOP = 10;
+const WHEEL_STEP_MS = 220;
+const wheelCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+/**
+ * A full-screen vertical pager that snaps one page at a time, driven by touch, by a mouse drag on
+ * the web and by the mouse wheel. Only the current page and its two neighbours are built.
+ *
+ * Pages sit at fixed positions in the pager's own coordinates: page i at i + `base`. A jump
+ * changes `base` instead of the scroll offset, so the list may shrink at its front (or be
+ * replaced) under a resting page without the picture moving or flashing.
+ */
+export function VerticalPager(props: VerticalPagerProps) {
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [extent, setExtent] = useState(0);
+  const [base, setBase] = useState(0);
+  const [centre, setCentre] = useState(props.initialPage);
+  const baseRef = useRef(0);
+  const centreRef = useRef(props.initialPage);
+  const scrollingRef = useRef(false);
+  const wheelAnimatingRef = useRef(false);
+  const hostRef = useRef<View>(null);
+
+  const offset = useSharedValue(0);
+  const extentValue = useSharedValue(0);
+  const firstPage = useSharedValue(0);
+  const lastPage = useSharedValue(Math.max(0, props.pageCount - 1));
+  const dragStart = useSharedValue(0);
+
+  useEffect(() => {
+    firstPage.value = base;
+    lastPage.value = base + Math.max(0, props.pageCount - 1);
+  }, [base, props.pageCount, firstPage, lastPage]);
+
+  const scrollStarted = useCallback(() => {
+    if (scrollingRef.current) return;
+    scrollingRef.current = true;
+    latest.current.onScrollStart();
+  }, []);
+
+  const scrollEnded = useCallback(() => {
+    if (!scrollingRef.current) return;
+    scrollingRef.current = false;
+    latest.current.onScrollEnd();
+  }, []);
+
+  const centreChanged = useCallback((virtualPage: number) => {
+    if (virtualPage === centreRef.current) return;
+    centreRef.current = virtualPage;
+    setCentre(virtualPage);
+    const index = virtualPage - baseRef.current;
+    if (index >= 0 && index < latest.current.pageCount) latest.current.onPageChanged(index);
+  }, []);
+
+  useAnimatedReaction(
+    () => (extentValue.value > 0 ? Math.round(offset.value / extentValue.value) : null),
+    (page, previous) => {
+      if (page !== null && page !== previous) runOnJS(centreChanged)(page);
+    },
+  );
+
+  useEffect(() => {
+    const binding: PagerBinding = {
+      jumpTo(index) {
+        baseRef.current = centreRef.current - index;
+        setBase(baseRef.current);
+      },
+    };
+    const controller = props.controller;
+    controller.attach(binding);
+    return () => controller.detach(binding);
+  }, [props.controller]);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      if (height <= 0 || height === extentValue.value) return;
+      cancelAnimation(offset);
+      offset.value = centreRef.current * height;
+      extentValue.value = height;
+      setExtent(height);
+    },
+    [offset, extentValue],
+  );
+
+  const { mass, stiffness, damping } = props.spring;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .maxPointers(1)
+        .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
+        .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
+        .onStart(() => {
+          cancelAnimation(offset);
+          dragStart.value = offset.value;
+          runOnJS(scrollStarted)();
+        })
+        .onUpdate((e) => {
+          const h = extentValue.value;
+          if (h <= 0) return;
+          const startPage = Math.round(dragStart.value / h);
+          const low = Math.max(firstPage.value, startPage - 1) * h;
+          const high = Math.min(lastPage.value, startPage + 1) * h;
+          offset.value = Math.min(Math.max(dragStart.value - e.translationY, low), high);
+        })
+        .onEnd((e) => {
+          const h = extentValue.value;
+          if (h <= 0) return;
+          const velocity = -e.velocityY;
+          const startPage = Math.round(dragStart.value / h);
+          const target = pageSnapTarget(offset.value, h, velocity, startPage, firstPage.value, lastPage.value);
+          offset.value = withSpring(target * h, { mass, stiffness, damping, velocity }, (finished) => {
+            if (finished) runOnJS(scrollEnded)();
+          });
+        }),
+    [offset, dragStart, extentValue, firstPage, lastPage, mass, stiffness, damping, scrollStarted, scrollEnded],
+  );
+
+  const wheelDone = useCallback(
+    (finished: boolean) => {
+      wheelAnimatingRef.current = false;
+      if (finished) scrollEnded();
+    },
+    [scrollEnded],
+  );
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    // On the web a View's ref is its DOM node.
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (host == null) return undefined;
+    const onWheel = (e: WheelEvent): void => {
+      e.preventDefault();
+      const h = extentValue.value;
+      const count = latest.current.pageCount;
+      if (wheelAnimatingRef.current || e.deltaY === 0 || h <= 0 || count === 0 || !latest.current.controller.hasClients) return;
+      const index = centreRef.current - baseRef.current;
+      const target = Math.min(Math.max(index + (e.deltaY > 0 ? 1 : -1), 0), count - 1);
+      if (target === index) return;
+      wheelAnimatingRef.current = true;
+      scrollStarted();
+      offset.value = withTiming((target + baseRef.current) * h, { duration: WHEEL_STEP_MS, easing: wheelCurve }, (finished) => {
+        runOnJS(wheelDone)(finished === true);
+      });
+    };
+    // A mouse drag that starts on a poster would otherwise pick the picture up and cancel the pan.
+    const onDragStart = (e: DragEvent): void => e.preventDefault();
+    host.addEventListener('wheel', onWheel, { passive: false });
+    host.addEventListener('dragstart', onDragStart);
+    return () => {
+      host.removeEventListener('wheel', onWheel);
+      host.removeEventListener('dragstart', onDragStart);
+    };
+  }, [offset, extentValue, scrollStarted, wheelDone]);
+
+  const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+
+  const centreIndex = centre - base;
+  const built: number[] = [];
+  for (let i = centreIndex - 1; i <= centreIndex + 1; i++) if (i >= 0 && i < props.pageCount) built.push(i);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <GestureDetector gesture={pan}>
+        <View ref={hostRef} style={styles.host} onLayout={onLayout} collapsable={false} testID={props.testID}>
+          {extent > 0 && (
+            <Animated.View style={[styles.track, trackStyle]}>
+              {built.map((i) => (
+                <View key={props.pageKey(i)} style={[styles.page, { top: (i + base) * extent, height: extent }]}>
+                  {props.renderPage(i)}
+                </View>
+              ))}
+            </Animated.View>
+          )}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  host: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  track: { position: 'absolute', left: 0, right: 0, top: 0, height: 0 },
+  page: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,57 @@
+import type { FeedPage } from '../../app/models/FeedPage';
+import type { Post } from '../../app/models/Post';
+import type { VideoFeedRepository } from './VideoFeedScreenState';
+
+interface Pending<T> {
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export interface FeedRequest extends Pending<FeedPage> {
+  feedType: string;
+  cursor: string | null;
+  limit: number;
+}
+
+/**
+ * The feed's repository for tests: every feed request waits until the test answers it, so the
+ * order of answers (late, overlapping, failing) is the test's to choose.
+ */
+export class FakeFeedRepository implements VideoFeedRepository {
+  cachedPage: FeedPage | null = null;
+  readonly feedRequests: FeedRequest[] = [];
+  readonly viewReports: string[] = [];
+  viewAnswer: (post: Post) => Promise<number> = async (post) => post.views + 1;
+  playbackUrl: (mediaId: string) => Promise<string> = async (mediaId) => `https://media.example/${mediaId}.m3u8`;
+
+  async readFeedCache(_feedType: string): Promise<FeedPage | null> {
+    return this.cachedPage;
+  }
+
+  fetchFeed(feedType: string, cursor: string | null, limit: number): Promise<FeedPage> {
+    return new Promise<FeedPage>((resolve, reject) => {
+      this.feedRequests.push({ feedType, cursor, limit, resolve, reject });
+    });
+  }
+
+  resolvePlaybackUrl(mediaId: string): Promise<string> {
+    return this.playbackUrl(mediaId);
+  }
+
+  recordPostView(post: Post): Promise<number> {
+    this.viewReports.push(post.id);
+    return this.viewAnswer(post);
+  }
+
+  /** The most recent feed request; fails the test when there is none. */
+  get lastRequest(): FeedRequest {
+    const r = this.feedRequests[this.feedRequests.length - 1];
+    if (r == null) throw new Error('FakeFeedRepository: no feed request was made');
+    return r;
+  }
+
+  /** Requests in the form tests compare: [feed type, cursor, limit]. */
+  get requestLog(): [string, string | null, number][] {
+    return this.feedRequests.map((r) => [r.feedType, r.cursor, r.limit]);
+  }
+}

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FEED_LABELS, type FeedKey } from './FeedKey';
+import { FeedTabLabel } from './FeedTabLabel';
+
+export interface FeedHeaderProps {
+  feedKey: FeedKey;
+  onSearch: () => void;
+  onKidsLocked: () => void;
+  onTab: (key: FeedKey) => void;
+}
+
+const BUTTON = 40;
+
+/** The row over the feed: the search button (a lock in Kids) and the three feed tabs. */
+export function FeedHeader({ feedKey, onSearch, onKidsLocked, onTab }: FeedHeaderProps) {
+  const kids = feedKey === 'kids';
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar} pointerEvents="box-none">
+      <View style={styles.row} pointerEvents="box-none">
+        <Pressable
+          onPress={kids ? onKidsLocked : onSearch}
+          accessibilityRole="button"
+          accessibilityLabel={kids ? 'Kids mode is locked' : 'Search'}
+          style={styles.circle}
+        >
+          <Text style={styles.glyph}>{kids ? '🔒' : '⌕'}</Text>
+        </Pressable>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {FEED_LABELS.map(({ key, label }) => (
+            <FeedTabLabel key={key} label={label} selected={key === feedKey} onPress={() => onTab(key)} />
+          ))}
+        </View>
+        {/* Holds the place of the post-options button so the tabs stay centred. */}
+        <View style={styles.spacer} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 6 },
+  circle: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { color: '#FFFFFF', fontSize: 20 },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  spacer: { width: BUTTON },
+});

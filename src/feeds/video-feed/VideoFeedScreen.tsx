@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { FeedPreparingView } from '../../app/splash/FeedPreparingView';
+import { useNotifier } from '../../app/state/useNotifier';
+import { useScreenState } from '../../app/state/useScreenState';
+import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
+import { VerticalPager } from '../pager/VerticalPager';
+import { VideoPostPage } from '../video-post/VideoPostPage';
+import { FeedHeader } from './FeedHeader';
+import { FeedPagePhysics } from './FeedPagePhysics';
+import { feedPreloadEnabled } from './feedPreloadSetting';
+import type { LivePlayerCounter } from './LivePlayerCounter';
+import { VideoFeedErrorView } from './VideoFeedErrorView';
+import { VideoFeedScreenState, type VideoFeedScreenProps } from './VideoFeedScreenState';
+
+export type { VideoFeedScreenProps } from './VideoFeedScreenState';
+
+const REFRESH_SPINNER_TOP = 54;
+
+/** The Home tab's vertical pager of video posts, with its loading, error and empty views. */
+export function VideoFeedScreen(props: VideoFeedScreenProps) {
+  const snackbar = useSnackbar();
+  const [preload] = useState(feedPreloadEnabled);
+  const feed = useScreenState(
+    () => new VideoFeedScreenState(props, { showMessage: (text, ms) => snackbar.show(text, ms), preloadEnabled: preload }),
+  );
+  useEffect(() => feed.updateProps(props));
+
+  const { loading, errorMessage, posts, refreshing, feedKey, currentIndex } = feed.state;
+
+  let body;
+  if (loading) {
+    body = <FeedPreparingView />;
+  } else if (errorMessage != null && posts.length === 0) {
+    body = <VideoFeedErrorView message={errorMessage} onRetry={feed.retryVideoFeed} />;
+  } else {
+    body = (
+      <View style={styles.stack}>
+        {posts.length > 0 ? (
+          <VerticalPager
+            controller={feed.pageController}
+            pageCount={posts.length}
+            initialPage={currentIndex}
+            pageKey={(i) => feed.feedPlayerKey(i)}
+            renderPage={(i) => (
+              <VideoPostPage
+                post={posts[i]}
+                playerKey={feed.feedPlayerKey(i)}
+                isActive={props.isActive && i === feed.state.currentIndex}
+                repository={props.repository}
+                playerPool={feed.playerPool}
+                onViewCounted={(views) => feed.onFeedViewCounted(posts[i].id, views)}
+                autoAdvance={false}
+                playbackSpeed={1.0}
+              />
+            )}
+            onPageChanged={feed.onFeedPageChanged}
+            onScrollStart={() => feed.onFeedScroll({ kind: 'start' })}
+            onScrollEnd={() => feed.onFeedScroll({ kind: 'end' })}
+            spring={FeedPagePhysics}
+            testID="video-feed-pager"
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No videos here yet.</Text>
+          </View>
+        )}
+        <FeedHeader
+          feedKey={feedKey}
+          onSearch={props.onOpenSearch}
+          onKidsLocked={() => feed.showKidsHint(true)}
+          onTab={feed.requestFeedSwitch}
+        />
+        {refreshing && <ActivityIndicator style={styles.refreshing} size="small" color="#FFFFFF" />}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="video-feed">
+      {body}
+      <LivePlayerMarker counter={feed.livePlayers} currentIndex={currentIndex} />
+    </View>
+  );
+}
+
+/** An invisible marker with the feed's player count, read by the swipe benchmark in the web build. */
+function LivePlayerMarker({ counter, currentIndex }: { counter: LivePlayerCounter; currentIndex: number }) {
+  useNotifier(counter);
+  const data = { livePlayers: String(counter.live), peakPlayers: String(counter.peak), currentIndex: String(currentIndex) };
+  return <View style={styles.marker} pointerEvents="none" testID="video-feed-players" {...{ dataSet: data }} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  stack: { flex: 1, overflow: 'hidden' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: 'rgba(255,255,255,0.7)', fontSize: 15 },
+  refreshing: { position: 'absolute', top: REFRESH_SPINNER_TOP, alignSelf: 'center' },
+  marker: { position: 'absolute', width: 0, height: 0 },
+});

@@ -1,0 +1,444 @@
+import type { FeedPage } from '../../app/models/FeedPage';
+import type { Post } from '../../app/models/Post';
+import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { ScreenState } from '../../app/state/ScreenState';
+import { createVideoPlayer } from '../../platform/video-player/VideoPlayer';
+import type { CreateVideoPlayer } from '../../platform/video-player/types';
+import { PagerController } from '../pager/PagerController';
+import { readyVideoOf } from '../player-pool/poolablePost';
+import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { isOperationalFailure, reportProgrammingError } from '../video-post/operationalFailure';
+import type { FeedKey } from './FeedKey';
+import { isPlayableFeedPost } from './isPlayableFeedPost';
+import { LivePlayerCounter } from './LivePlayerCounter';
+import { OneShotSignal } from './OneShotSignal';
+import type { VideoFeedController } from './VideoFeedController';
+
+/** What the feed asks of the content repository. */
+export type VideoFeedRepository = Pick<ContentRepository, 'readFeedCache' | 'fetchFeed' | 'resolvePlaybackUrl' | 'recordPostView'>;
+
+export interface VideoFeedScreenProps {
+  repository: VideoFeedRepository;
+  onOpenSearch: () => void;
+  feedController: VideoFeedController;
+  startInKids: boolean;
+  /** The Home tab shows, no page covers the shell and the splash is gone. */
+  isActive: boolean;
+  onFirstVideoReady: () => void;
+  onKidsModeChanged: (kids: boolean) => void;
+}
+
+export interface VideoFeedDeps {
+  /** The app's message line. */
+  showMessage: (text: string, durationMs: number) => void;
+  createPlayer?: CreateVideoPlayer;
+  /** Off only for the swipe benchmark's comparison run. */
+  preloadEnabled?: boolean;
+}
+
+/** The pager's scroll reports: a drag or animation started, or the page came to rest. */
+export type FeedScrollNotification = { readonly kind: 'start' } | { readonly kind: 'end' };
+
+export const FEED_LOAD_FAILED = 'The video feed could not be loaded.';
+export const REFRESH_FAILED = 'Could not refresh Video Feed';
+export const KIDS_HINT_LEAVING = 'Swipe left with two fingers to leave Kids.';
+export const KIDS_HINT_ENTERING = 'From For you, swipe right with two fingers to open Kids.';
+export const FIRST_PAGE_LIMIT = 12;
+export const NEXT_PAGE_LIMIT = 20;
+/** How long a cached page may wait for its first video before the quiet reload goes ahead. */
+export const FIRST_VIDEO_WAIT_MS = 4500;
+const HINT_MS = 2000;
+const MESSAGE_MS = 4000;
+const TRIM_FROM_INDEX = 80;
+const TRIM_FROM_LENGTH = 120;
+const KEPT_BEHIND = 10;
+
+interface Fields {
+  posts: readonly Post[];
+  feedKey: FeedKey;
+  currentIndex: number;
+  /** The full-screen loading view shows. */
+  loading: boolean;
+  errorMessage: string | null;
+  refreshing: boolean;
+  /** Posts dropped from the front since the last first page; keeps player keys stable. */
+  keyOffset: number;
+}
+
+/**
+ * The video feed's loading, paging and player preparation. Players are prepared in a window of one
+ * post before to two after the current one; the next two are prepared only once the current video
+ * has buffered 2 s and 4 s ahead while playing. Preparation work is fenced by `generation`: a page
+ * change or a new list leaves older work to notice at its next step and stop.
+ */
+export class VideoFeedScreenState extends ScreenState<Fields> {
+  readonly pageController = new PagerController();
+  readonly livePlayers = new LivePlayerCounter();
+  playerPool: VideoPlayerPool;
+  nextCursor: string | null = null;
+  private props: VideoFeedScreenProps;
+  private readonly createPlayer: CreateVideoPlayer;
+  private readonly preloadEnabled: boolean;
+  private loadingMore = false;
+  private generation = 0;
+  private firstVideoReported = false;
+  private scrolling = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly firstVideoSignal = new OneShotSignal();
+  /** The latest first-page load; an older one's answer is dropped. */
+  private firstPageTicket = 0;
+  private nextPageTicket = 0;
+  /** Rises whenever a first page replaces the list, so a next page of the old list is dropped. */
+  private listVersion = 0;
+  private disposedOnce = false;
+
+  constructor(
+    props: VideoFeedScreenProps,
+    private readonly deps: VideoFeedDeps,
+  ) {
+    super({
+      posts: [],
+      feedKey: props.startInKids ? 'kids' : 'home',
+      currentIndex: 0,
+      loading: true,
+      errorMessage: null,
+      refreshing: false,
+      keyOffset: 0,
+    });
+    this.props = props;
+    this.createPlayer = this.livePlayers.counting(deps.createPlayer ?? createVideoPlayer);
+    this.preloadEnabled = deps.preloadEnabled ?? true;
+    this.playerPool = this.makePool(props.repository);
+  }
+
+  get repository(): VideoFeedRepository {
+    return this.props.repository;
+  }
+
+  get isActive(): boolean {
+    return this.props.isActive;
+  }
+
+  override init(): void {
+    super.init();
+    // A view that mounts again after an unmount gets fresh players; the old ones were disposed.
+    if (this.disposedOnce) this.playerPool = this.makePool(this.props.repository);
+    this.bindController(this.props.feedController);
+    this.start(this.restoreVideoFeed(), 'Video feed start');
+  }
+
+  /** The shell rebuilt the screen: take new hooks and a new repository; the rest is read live. */
+  updateProps(next: VideoFeedScreenProps): void {
+    const previous = this.props;
+    this.props = next;
+    if (!this.mounted) return;
+    if (next.feedController !== previous.feedController) {
+      this.clearController(previous.feedController);
+      this.bindController(next.feedController);
+    }
+    if (next.repository !== previous.repository) {
+      const old = this.playerPool;
+      this.playerPool = this.makePool(next.repository);
+      this.start(old.disposeAllPlayers(), 'Video feed players');
+      if (this.state.posts.length > 0) this.prepareFeedPage(this.state.currentIndex);
+    }
+  }
+
+  feedPlayerKey(index: number): string {
+    return `${this.state.posts[index].id}:${index + this.state.keyOffset}`;
+  }
+
+  // ---- loading --------------------------------------------------------------------------------
+
+  async restoreVideoFeed(): Promise<void> {
+    const feedKey = this.state.feedKey;
+    let cached: FeedPage | null = null;
+    try {
+      cached = await this.repository.readFeedCache(feedKey);
+    } catch {
+      // An unreadable cache is no cache: the network load below shows the loading view.
+    }
+    if (!this.mounted) return;
+    const playable = cached?.items.filter(isPlayableFeedPost) ?? [];
+    if (cached == null || playable.length === 0) {
+      await this.loadVideoFeedPage(true);
+      return;
+    }
+    this.nextCursor = cached.nextCursor;
+    this.setState({ posts: playable, currentIndex: 0, loading: false });
+    this.prepareFeedPage(0);
+    await this.firstVideoSignal.waitAtMost(FIRST_VIDEO_WAIT_MS);
+    // A feed switched meanwhile is already loading its own first page.
+    if (!this.mounted || this.state.feedKey !== feedKey) return;
+    await this.loadVideoFeedPage(true, true, true);
+  }
+
+  async loadVideoFeedPage(reset: boolean, keepPosition = true, quiet = false): Promise<void> {
+    const feedKey = this.state.feedKey;
+    const listVersion = this.listVersion;
+    const firstPageAtStart = this.firstPageTicket;
+    let ticket: number;
+    if (reset) {
+      ticket = ++this.firstPageTicket;
+      if (quiet) this.quietly({ errorMessage: null });
+      else this.setState({ loading: true, errorMessage: null });
+    } else {
+      if (this.loadingMore || this.nextCursor == null) return;
+      this.loadingMore = true;
+      ticket = ++this.nextPageTicket;
+    }
+    // A first page must still belong to the latest first-page load (a late "home" answer after a
+    // switch to "kids" must not land in Kids); a next page must still extend the same list, and
+    // one that a newer first page is about to replace is not worth appending.
+    const isCurrent = (): boolean =>
+      reset
+        ? ticket === this.firstPageTicket
+        : ticket === this.nextPageTicket &&
+          listVersion === this.listVersion &&
+          firstPageAtStart === this.firstPageTicket &&
+          feedKey === this.state.feedKey;
+    const release = (): void => {
+      if (!reset && ticket === this.nextPageTicket) this.loadingMore = false;
+    };
+    let page: FeedPage;
+    try {
+      page = await this.repository.fetchFeed(feedKey, reset ? null : this.nextCursor, reset ? FIRST_PAGE_LIMIT : NEXT_PAGE_LIMIT);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isCurrent()) return release();
+      if (!isOperationalFailure(error)) reportProgrammingError('Video feed load failed', error);
+      // A failure of either kind must not leave the loading flags set for good.
+      this.loadingMore = false;
+      this.setState({ errorMessage: FEED_LOAD_FAILED, loading: false });
+      return;
+    }
+    if (!this.mounted) return;
+    if (!isCurrent()) return release();
+    this.applyFeedPage(page, reset, keepPosition, quiet);
+  }
+
+  private applyFeedPage(page: FeedPage, reset: boolean, keepPosition: boolean, quiet: boolean): void {
+    const items = page.items.filter(isPlayableFeedPost);
+    const { posts, currentIndex } = this.state;
+    this.loadingMore = false;
+    this.nextCursor = page.nextCursor;
+    if (reset) {
+      let index = 0;
+      if (quiet && keepPosition && currentIndex >= 0 && currentIndex < posts.length) {
+        const id = posts[currentIndex].id;
+        index = Math.max(0, items.findIndex((p) => p.id === id));
+      }
+      this.listVersion += 1;
+      this.setState({ posts: items, loading: false, currentIndex: index, keyOffset: 0 });
+      if (this.pageController.hasClients) this.pageController.jumpToPage(index);
+      this.prepareFeedPage(index);
+    } else {
+      this.setState({ posts: [...posts, ...items], loading: false });
+      this.trimFeedFront();
+      this.prepareFeedPage(this.state.currentIndex);
+    }
+    if (this.state.posts.length < 4 && this.nextCursor != null && items.length > 0) {
+      this.start(this.loadVideoFeedPage(false), 'Video feed next page');
+    }
+  }
+
+  async refreshVideoFeed(): Promise<void> {
+    if (this.state.refreshing || !this.mounted) return;
+    this.setState({ refreshing: true });
+    await this.loadVideoFeedPage(true, false, true);
+    if (!this.mounted) return;
+    this.setState({ refreshing: false });
+    if (this.state.errorMessage != null) this.deps.showMessage(REFRESH_FAILED, MESSAGE_MS);
+  }
+
+  /** "Try again" of the error view. */
+  retryVideoFeed = (): void => {
+    this.start(this.loadVideoFeedPage(true), 'Video feed load');
+  };
+
+  // ---- switching ------------------------------------------------------------------------------
+
+  switchFeed(target: FeedKey): void {
+    if (target === this.state.feedKey || !this.mounted) return;
+    this.setState({ feedKey: target });
+    this.props.onKidsModeChanged(target === 'kids');
+    this.start(this.loadVideoFeedPage(true), 'Video feed switch');
+  }
+
+  /** A tab tap or the shell's request: Kids is entered and left only by a two-finger swipe. */
+  requestFeedSwitch = (target: FeedKey): void => {
+    const current = this.state.feedKey;
+    if (target === 'kids' && current !== 'kids') this.showKidsHint(false);
+    else if (current === 'kids' && target !== 'kids') this.showKidsHint(true);
+    else this.switchFeed(target);
+  };
+
+  showKidsHint(leaving: boolean): void {
+    if (!this.mounted) return;
+    this.deps.showMessage(leaving ? KIDS_HINT_LEAVING : KIDS_HINT_ENTERING, HINT_MS);
+  }
+
+  // ---- paging ---------------------------------------------------------------------------------
+
+  onFeedScroll = (notification: FeedScrollNotification): boolean => {
+    if (notification.kind === 'start') {
+      this.cancelSettleTimer();
+      this.scrolling = true;
+    } else {
+      this.cancelSettleTimer();
+      this.settleTimer = setTimeout(() => {
+        this.settleTimer = null;
+        this.settleAfterScroll();
+      }, 0);
+    }
+    return false;
+  };
+
+  onFeedPageChanged = (index: number): void => {
+    if (!this.mounted) return;
+    const { posts } = this.state;
+    if (!this.scrolling || this.playerPool.hasReadyPlayer(this.feedPlayerKeyIfAny(index))) {
+      this.setState({ currentIndex: index });
+      this.prepareFeedPage(index);
+      if (index >= posts.length - 3) this.start(this.loadVideoFeedPage(false), 'Video feed next page');
+    } else {
+      // Mid-drag onto a page whose player is not ready: switch when the scroll settles.
+      this.quietly({ currentIndex: index });
+      if (index >= posts.length - 5) this.start(this.loadVideoFeedPage(false), 'Video feed next page');
+    }
+  };
+
+  settleAfterScroll(): void {
+    if (!this.mounted) return;
+    this.scrolling = false;
+    this.rebuild();
+    this.trimFeedFront();
+    this.prepareFeedPage(this.state.currentIndex);
+    if (this.state.currentIndex >= this.state.posts.length - 3) this.start(this.loadVideoFeedPage(false), 'Video feed next page');
+  }
+
+  trimFeedFront(): void {
+    const { posts, currentIndex, keyOffset } = this.state;
+    if (this.scrolling || currentIndex < TRIM_FROM_INDEX || posts.length < TRIM_FROM_LENGTH || !this.pageController.hasClients) return;
+    const dropped = currentIndex - KEPT_BEHIND;
+    this.setState({ posts: posts.slice(dropped), currentIndex: KEPT_BEHIND, keyOffset: keyOffset + dropped });
+    this.pageController.jumpToPage(KEPT_BEHIND);
+  }
+
+  // ---- players --------------------------------------------------------------------------------
+
+  prepareFeedPage(index: number): void {
+    const { posts } = this.state;
+    if (posts.length === 0) return;
+    const g = ++this.generation;
+    const keys: string[] = [];
+    for (let i = index - 1; i <= index + 2; i++) if (i >= 0 && i < posts.length) keys.push(this.feedPlayerKey(i));
+    this.playerPool.retainPlayers(keys);
+    this.start(this.playFromIndex(index, g), 'Video feed playback');
+  }
+
+  async playFromIndex(index: number, g: number): Promise<void> {
+    if (!this.mounted || this.generation !== g || index < 0 || index >= this.state.posts.length) return;
+    const ready = await this.preparePlayerAt(index, g);
+    if (!this.mounted || this.generation !== g) return;
+    if (ready && !this.firstVideoReported) {
+      this.firstVideoReported = true;
+      this.firstVideoSignal.complete();
+      this.props.onFirstVideoReady();
+    }
+    await this.preloadNextVideos(index, g);
+  }
+
+  async preloadNextVideos(index: number, g: number): Promise<void> {
+    if (!this.preloadEnabled) return;
+    const key = this.feedPlayerKey(index);
+    const isPreloadWanted = (): boolean => this.mounted && this.generation === g;
+    for (const [target, seconds] of [
+      [index + 1, 2],
+      [index + 2, 4],
+    ] as const) {
+      if (!isPreloadWanted()) return;
+      if (!(await this.playerPool.waitUntilBuffered(key, isPreloadWanted, seconds))) return;
+      await this.preparePlayerAt(target, g);
+    }
+  }
+
+  async preparePlayerAt(index: number, g: number): Promise<boolean> {
+    if (!this.mounted || this.generation !== g || index < 0 || index >= this.state.posts.length) return false;
+    const post = this.state.posts[index];
+    // A ready picture passes the feed's filter but is no video: the pool must never be asked.
+    if (readyVideoOf(post) == null) return false;
+    try {
+      await this.playerPool.preparePooledPlayer(post, this.feedPlayerKey(index));
+      return true;
+    } catch (error) {
+      if (!isOperationalFailure(error)) reportProgrammingError('Video feed player failed', error);
+      return false;
+    }
+  }
+
+  // ---- changes to shown posts -----------------------------------------------------------------
+
+  replaceFeedPost(post: Post): void {
+    if (!this.mounted || !this.state.posts.some((p) => p.id === post.id)) return;
+    this.setState({ posts: this.state.posts.map((p) => (p.id === post.id ? post : p)) });
+  }
+
+  /** A page's view report came back with the service's new count. */
+  onFeedViewCounted(postId: string, views: number): void {
+    const post = this.state.posts.find((p) => p.id === postId);
+    if (post) this.replaceFeedPost(post.copyWith({ views }));
+  }
+
+  // ---- teardown -------------------------------------------------------------------------------
+
+  override dispose(): void {
+    super.dispose();
+    this.disposedOnce = true;
+    this.generation += 1;
+    this.cancelSettleTimer();
+    // Wakes the cached start's wait so no timer outlives the screen; it stops at its next check.
+    this.firstVideoSignal.complete();
+    this.clearController(this.props.feedController);
+    this.start(this.playerPool.disposeAllPlayers(), 'Video feed players');
+    this.pageController.dispose();
+  }
+
+  // ---- helpers --------------------------------------------------------------------------------
+
+  private makePool(repository: VideoFeedRepository): VideoPlayerPool {
+    return new VideoPlayerPool({
+      resolvePlaybackUrl: (mediaId) => repository.resolvePlaybackUrl(mediaId),
+      createPlayer: this.createPlayer,
+    });
+  }
+
+  private bindController(controller: VideoFeedController): void {
+    controller.refresh = () => this.start(this.refreshVideoFeed(), 'Video feed refresh');
+    controller.openFollowing = () => this.requestFeedSwitch('following');
+  }
+
+  private clearController(controller: VideoFeedController): void {
+    controller.refresh = null;
+    controller.openFollowing = null;
+  }
+
+  private feedPlayerKeyIfAny(index: number): string {
+    return index >= 0 && index < this.state.posts.length ? this.feedPlayerKey(index) : '';
+  }
+
+  /** Changes fields without a rebuild: the view catches up at the next one. */
+  private quietly(patch: Partial<Fields>): void {
+    this.state = { ...this.state, ...patch };
+  }
+
+  private cancelSettleTimer(): void {
+    if (this.settleTimer != null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
+
+  /** Runs work nobody waits for; what escapes it is a bug, reported rather than left unhandled. */
+  private start(work: Promise<unknown>, where: string): void {
+    work.catch((error: unknown) => reportProgrammingError(where, error));
+  }
+}

@@ -1,0 +1,11 @@
+/**
+ * Benchmark knob, read once per page load: a development web build opened with
+ * `?feedPreload=off` prepares only the current post's player, so the swipe benchmark can measure
+ * what preloading the next posts saves. Release builds and the phone always preload.
+ */
+export function feedPreloadEnabled(): boolean {
+  if (process.env.EXPO_PUBLIC_LUMAVINE_BUILD === 'release') return true;
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  if (typeof search !== 'string' || search === '') return true;
+  return new URLSearchParams(search).get('feedPreload') !== 'off';
+}

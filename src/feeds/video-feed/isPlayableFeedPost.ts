@@ -1,0 +1,6 @@
+import type { Post } from '../../app/models/Post';
+
+/** Only posts whose first media item is ready make it into the feed's list. */
+export function isPlayableFeedPost(post: Post): boolean {
+  return post.media.length > 0 && post.media[0].status === 'READY';
+}

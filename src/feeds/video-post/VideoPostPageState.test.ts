@@ -1,0 +1,248 @@
+import { NetworkException } from '../../app/api/errors';
+import type { Post } from '../../app/models/Post';
+import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
+import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
+import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { testPost } from '../video-feed/testPosts';
+import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageInputs } from './VideoPostPageState';
+
+const flush = (): Promise<void> => jest.advanceTimersByTimeAsync(0);
+
+function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {}) {
+  const factory = new FakeVideoPlayerFactory();
+  const pool = new VideoPlayerPool({ resolvePlaybackUrl: o.resolvePlaybackUrl ?? (async () => 'https://media.example/x.m3u8'), createPlayer: factory.create });
+  const recordPostView = jest.fn(async (post: Post) => post.views + 1);
+  const onViewCounted = jest.fn();
+  const lifecycle = new FakeAppLifecycle();
+  let inputs: VideoPostPageInputs = {
+    post: o.post ?? testPost('p1', { views: 41 }),
+    playerKey: 'p1:0',
+    isActive: o.isActive ?? true,
+    repository: { recordPostView },
+    playerPool: pool,
+    onViewCounted,
+    autoAdvance: false,
+    playbackSpeed: 1,
+  };
+  const page = new VideoPostPageState(inputs, lifecycle);
+  page.init();
+  const update = (patch: Partial<VideoPostPageInputs>): void => {
+    inputs = { ...inputs, ...patch };
+    page.updateInputs(inputs);
+  };
+  return { page, pool, factory, recordPostView, onViewCounted, lifecycle, update };
+}
+
+/** Lets the pending player finish loading and the attach run to its end. */
+async function loaded(factory: FakeVideoPlayerFactory): Promise<FakeVideoPlayer> {
+  await flush();
+  const player = factory.last;
+  if (player.isLoading) player.finishLoading();
+  await flush();
+  return player;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('attaching', () => {
+  it.each([
+    ['a video still processing', testPost('p1', { status: 'PROCESSING' })],
+    ['a ready picture', testPost('p1', { type: 'IMAGE' })],
+    ['a post without media', testPost('p1', { noMedia: true })],
+  ])('never attaches %s', async (_label, post) => {
+    const { pool, factory, recordPostView } = setup({ post });
+    const prepare = jest.spyOn(pool, 'preparePooledPlayer');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(prepare).not.toHaveBeenCalled();
+    expect(factory.players).toHaveLength(0);
+    expect(recordPostView).not.toHaveBeenCalled();
+  });
+
+  it('configures the borrowed player, plays it and shows the video once it passes 30 ms', async () => {
+    const { page, factory } = setup();
+    const player = await loaded(factory);
+    expect(page.state).toMatchObject({ controller: player, playerReady: true, firstFrameShown: false });
+    expect(player.value).toMatchObject({ isLooping: true, playbackSpeed: 1, volume: 1, isPlaying: true });
+
+    player.report({ positionMs: 30 });
+    expect(page.state.firstFrameShown).toBe(false);
+    player.report({ positionMs: 31 });
+    expect(page.state.firstFrameShown).toBe(true);
+  });
+
+  it('an inactive page waits; it attaches when it becomes the current page', async () => {
+    const { factory, update } = setup({ isActive: false });
+    await flush();
+    expect(factory.players).toHaveLength(0);
+    update({ isActive: true });
+    const player = await loaded(factory);
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('a cancelled preparation is asked again at once and does not count as an attempt', async () => {
+    const { page, pool, factory } = setup();
+    await flush();
+    pool.retainPlayers([]);
+    await flush();
+    expect(factory.players).toHaveLength(2);
+    expect(factory.players[0].isDisposed).toBe(true);
+    expect(page.state.attachAttempts).toBe(1);
+    factory.last.finishLoading();
+    await flush();
+    expect(page.state.playerReady).toBe(true);
+  });
+
+  it('stops retrying after four failures, 2 s apart; the retry button starts four more', async () => {
+    const { page, factory } = setup({ post: testPost('p1', { playbackUrl: null }), resolvePlaybackUrl: async () => '' });
+    await flush();
+    expect(page.state.attachAttempts).toBe(1);
+    for (let attempt = 2; attempt <= MAX_ATTACH_ATTEMPTS; attempt++) {
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(page.state.attachAttempts).toBe(attempt - 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(page.state.attachAttempts).toBe(attempt);
+    }
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(page.state.attachAttempts).toBe(MAX_ATTACH_ATTEMPTS);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(factory.players).toHaveLength(0);
+
+    page.retryAttach();
+    await flush();
+    expect(page.state.attachAttempts).toBe(1);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(page.state.attachAttempts).toBe(2);
+  });
+
+  it('a player that fails to load is released, and the next attempt gets a new one', async () => {
+    const { page, pool, factory } = setup();
+    await flush();
+    factory.last.failLoading();
+    await flush();
+    expect(pool.hasPlayer('p1:0')).toBe(false);
+    expect(page.state.controller).toBeNull();
+    await jest.advanceTimersByTimeAsync(2_000);
+    const second = await loaded(factory);
+    expect(factory.players).toHaveLength(2);
+    expect(page.state.controller).toBe(second);
+  });
+
+  it('a fault in the code offers the retry button rather than spinning for good', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = setup({ post: testPost('p1', { playbackUrl: null }), resolvePlaybackUrl: async () => { throw new TypeError('"url" should be a text'); } });
+    await flush();
+    expect(page.state).toMatchObject({ attachAttempts: MAX_ATTACH_ATTEMPTS, playerReady: false, controller: null });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(consoleError).toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('when the screen let the player go while the page was away, it attaches a fresh one', async () => {
+    const { page, pool, factory, update } = setup();
+    const first = await loaded(factory);
+    update({ isActive: false });
+    await flush();
+    pool.retainPlayers([]);
+    // A preload of the same key may already have made a new entry: it is not the page's player.
+    void pool.preparePooledPlayer(testPost('p1'), 'p1:0');
+    update({ isActive: true });
+    const second = await loaded(factory);
+    expect(second).not.toBe(first);
+    expect(page.state.controller).toBe(second);
+    expect(second.value.isPlaying).toBe(true);
+    expect(page.state.firstFrameShown).toBe(false);
+  });
+
+  it('disposed while the player is prepared, it leaves the player in the pool', async () => {
+    const { page, pool, factory } = setup();
+    await flush();
+    page.dispose();
+    factory.last.finishLoading();
+    await flush();
+    expect(pool.hasReadyPlayer('p1:0')).toBe(true);
+    expect(factory.last.value.isPlaying).toBe(false);
+    expect(page.state.controller).toBeNull();
+  });
+});
+
+describe('playing and the view report', () => {
+  it('reports one view per page instance, at the first play', async () => {
+    const { factory, recordPostView, onViewCounted, update } = setup();
+    await flush();
+    expect(recordPostView).not.toHaveBeenCalled();
+    const player = await loaded(factory);
+    expect(recordPostView).toHaveBeenCalledTimes(1);
+    expect(onViewCounted).toHaveBeenCalledWith(42);
+
+    update({ isActive: false });
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+    update({ isActive: true });
+    await flush();
+    expect(player.value.isPlaying).toBe(true);
+    expect(recordPostView).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed view report is ignored and not sent again', async () => {
+    const { factory, recordPostView, onViewCounted, update } = setup();
+    recordPostView.mockRejectedValueOnce(new NetworkException());
+    await loaded(factory);
+    update({ isActive: false });
+    update({ isActive: true });
+    await flush();
+    expect(recordPostView).toHaveBeenCalledTimes(1);
+    expect(onViewCounted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['playing when the app leaves: resumes on return', true, true, true],
+    ['paused when the app leaves: stays paused', false, true, false],
+    ['playing, but inactive on return: stays paused', true, false, false],
+  ])('%s', async (_label, playingBefore, activeOnReturn, playingAfter) => {
+    const { factory, lifecycle, update } = setup();
+    const player = await loaded(factory);
+    if (!playingBefore) await player.pause();
+    lifecycle.pause();
+    expect(player.value.isPlaying).toBe(false);
+    if (!activeOnReturn) {
+      update({ isActive: false });
+      await flush();
+    }
+    lifecycle.resume();
+    await flush();
+    expect(player.value.isPlaying).toBe(playingAfter);
+  });
+
+  it('a page made current while the app is away does not play until it returns', async () => {
+    const { factory, lifecycle, update } = setup({ isActive: false });
+    lifecycle.pause();
+    update({ isActive: true });
+    const player = await loaded(factory);
+    expect(player.value.isPlaying).toBe(false);
+  });
+
+  it('held 2x returns to the page speed when the page becomes inactive', async () => {
+    const { page, factory, update } = setup();
+    const player = await loaded(factory);
+    page.setSpeedBoost(true);
+    await flush();
+    update({ playbackSpeed: 1.5 });
+    await flush();
+    expect(player.value.playbackSpeed).toBe(2);
+    update({ isActive: false });
+    await flush();
+    expect(player.value.playbackSpeed).toBe(1.5);
+  });
+
+  it('on disposal lets go of the lifecycle and the player listener, and leaves the player alone', async () => {
+    const { page, pool, factory, lifecycle } = setup();
+    const player = await loaded(factory);
+    page.dispose();
+    expect(lifecycle.listenerCount).toBe(0);
+    player.report({ positionMs: 500 });
+    expect(page.state.firstFrameShown).toBe(false);
+    expect(player.isDisposed).toBe(false);
+    expect(pool.hasPlayer('p1:0')).toBe(true);
+  });
+});
