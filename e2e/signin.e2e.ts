@@ -24,6 +24,8 @@ async function openSignIn(page: Page, service: LocalService): Promise<void> {
   await openSignedOut(page, service);
   await page.getByText('Log in', { exact: true }).click();
   await expect(page.getByLabel('Username or email')).toBeVisible();
+  // The root cross-fades the two screens; wait until the sign-up screen has gone.
+  await expect(page.getByTestId('sign-up-screen')).toHaveCount(0);
 }
 
 test.use({ screenshot: 'only-on-failure' });
