@@ -25,11 +25,11 @@ test('signed in, the five tabs show, Home first; Profile and Hot Feed open in pl
   await openShell(page, service);
   for (const name of TABS) await expect(tab(page, name)).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('home-feed')).toBeVisible();
+  await expect(page.getByTestId('video-feed')).toBeVisible();
 
   await tab(page, 'Profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await expect(page.getByTestId('home-feed')).toBeHidden();
+  await expect(page.getByTestId('video-feed')).toBeHidden();
   await tab(page, 'Hot Feed').click();
   await expect(page.getByTestId('hot-feed-screen')).toBeVisible();
 
@@ -39,6 +39,23 @@ test('signed in, the five tabs show, Home first; Profile and Hot Feed open in pl
   await expect(page.getByTestId('camera-record-screen')).toHaveCount(0);
   await expect(tab(page, 'Hot Feed')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Upload complete. Your video is processing in the background.')).toHaveCount(0);
+});
+
+test('a page over the shell pauses the Home video, and closing it resumes', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await openShell(page, service);
+  const current = page.locator('[data-testid="video-post-page"][data-active="true"]');
+  await expect(current).toHaveAttribute('data-first-frame', 'true', { timeout: 15_000 });
+  const postId = await current.getAttribute('data-post-id');
+  const video = page.locator(`[data-testid="video-post-page"][data-post-id="${postId}"] video`);
+  const playing = () => video.evaluate((v: HTMLVideoElement) => !v.paused);
+  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+
+  await tab(page, 'Luma Video').click();
+  await expect(page.getByTestId('camera-record-screen')).toBeVisible();
+  await expect.poll(playing, { timeout: 5_000 }).toBe(false);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(playing, { timeout: 5_000 }).toBe(true);
 });
 
 test('the unread badge shows "99+" for 120 unread, and a broken count answer leaves the shell working', async ({ page, service }) => {
@@ -63,7 +80,7 @@ test('the Kids lock survives a reload, keeps the user in Home, and locks a post 
   // Where a feed's switch into Kids would have left it: the flag in the encrypted store.
   await plantSecureValues(page, service, { lumavine_kids_mode_locked_v1: 'locked' });
   await openShell(page, service);
-  await expect(page.getByText('Kids', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('video-feed')).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(page.getByText(KIDS_HINT)).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');

@@ -6,6 +6,7 @@ import { useAppNavigator } from '../navigation/useAppNavigator';
 import { appScopeOf } from '../services/AppScope';
 import { useScreenState } from '../state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
+import { VideoFeedScreen } from '../../feeds/video-feed/VideoFeedScreen';
 import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
 import { createPlatformPhotoPicker } from '../../platform/photo-picker/platformPhotoPicker';
 import { ActivityScreen } from '../../social/activity/ActivityScreen';
@@ -13,7 +14,6 @@ import { fetchNotifications } from '../../social/activity/fetchNotifications';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
-import { HomeFeedPlaceholder } from './HomeFeedPlaceholder';
 import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, MainShellState, PROFILE_TAB } from './MainShellState';
 import { ShellTabBar } from './ShellTabBar';
@@ -71,7 +71,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
     <View style={styles.page} testID="main-shell">
       <View style={styles.fill}>
         <TabBody shown={s.tab === HOME_TAB}>
-          <HomeFeedPlaceholder
+          <VideoFeedScreen
             repository={repository}
             onOpenSearch={shell.openSearch}
             feedController={shell.videoFeedController}
