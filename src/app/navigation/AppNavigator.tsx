@@ -43,7 +43,7 @@ export function AppNavigator({ navigatorKey, home, onGenerateRoute, observers, p
       {routes.map((route, i) => (
         <View
           key={route.id}
-          style={[StyleSheet.absoluteFill, styles.page]}
+          style={[StyleSheet.absoluteFill, route.isPageRoute && styles.page]}
           pointerEvents={i === routes.length - 1 ? 'auto' : 'none'}
           accessibilityElementsHidden={i !== routes.length - 1}
           importantForAccessibility={i === routes.length - 1 ? 'auto' : 'no-hide-descendants'}
