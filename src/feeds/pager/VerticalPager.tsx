@@ -31,6 +31,12 @@ export interface VerticalPagerProps {
 }
 
 const DRAG_SLOP = 10;
+/**
+ * The spring counts as settled within about a pixel of its page: its energy relative to the
+ * release's. The library's default waits for a far smaller tail that nobody can see, and the
+ * settle is what the feed waits for before it prepares the next players.
+ */
+const SETTLED_ENERGY = 1e-5;
 const WHEEL_STEP_MS = 220;
 const wheelCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
@@ -143,7 +149,7 @@ export function VerticalPager(props: VerticalPagerProps) {
           const velocity = -e.velocityY;
           const startPage = Math.round(dragStart.value / h);
           const target = pageSnapTarget(offset.value, h, velocity, startPage, firstPage.value, lastPage.value);
-          offset.value = withSpring(target * h, { mass, stiffness, damping, velocity }, (finished) => {
+          offset.value = withSpring(target * h, { mass, stiffness, damping, velocity, energyThreshold: SETTLED_ENERGY }, (finished) => {
             if (finished) runOnJS(scrollEnded)();
           });
         }),

@@ -46,7 +46,9 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
               <VideoPostPage
                 post={posts[i]}
                 playerKey={feed.feedPlayerKey(i)}
-                isActive={props.isActive && i === feed.state.currentIndex}
+                // The index of this build: a page dragged into view but not yet switched to (its
+                // player not ready) must not turn active when the pager alone re-renders.
+                isActive={props.isActive && i === currentIndex}
                 repository={props.repository}
                 playerPool={feed.playerPool}
                 onViewCounted={(views) => feed.onFeedViewCounted(posts[i].id, views)}
