@@ -39,6 +39,8 @@ class ScriptedVideoElement extends EventTarget {
   style: Record<string, string> = {};
   canPlayHls = '';
   loads = 0;
+  frameCallbacks = new Map<number, () => void>();
+  private nextFrameHandle = 1;
   /** What the next play() calls do, in order; an empty queue starts playback. */
   playOutcomes: (Error | null)[] = [];
   playCalls: { muted: boolean }[] = [];
@@ -68,6 +70,24 @@ class ScriptedVideoElement extends EventTarget {
 
   load(): void {
     this.loads += 1;
+  }
+
+  requestVideoFrameCallback(callback: () => void): number {
+    const handle = this.nextFrameHandle++;
+    this.frameCallbacks.set(handle, callback);
+    return handle;
+  }
+
+  cancelVideoFrameCallback(handle: number): void {
+    this.frameCallbacks.delete(handle);
+  }
+
+  /** The browser presents a frame at `seconds`. */
+  presentFrame(seconds: number): void {
+    this.currentTime = seconds;
+    const callbacks = [...this.frameCallbacks.values()];
+    this.frameCallbacks.clear();
+    for (const callback of callbacks) callback();
   }
 
   removeAttribute(name: string): void {
@@ -261,5 +281,28 @@ describe('WebVideoPlayer', () => {
     await expect(init).rejects.toThrow('The video player was disposed');
     await flush();
     expect(ScriptedHls.instances).toHaveLength(0);
+  });
+
+  it('follows the position frame by frame while playing, not only at the sparse time updates', async () => {
+    const { player, element } = make('https://media.example/a.mp4');
+    const init = player.initialize();
+    element.loadMetadata(6);
+    await init;
+    await player.play();
+    element.fire('playing');
+    element.presentFrame(0.033);
+    expect(player.value.positionMs).toBeCloseTo(33);
+    element.presentFrame(0.066);
+    expect(player.value.positionMs).toBeCloseTo(66);
+
+    await player.pause();
+    element.presentFrame(0.1);
+    expect(element.frameCallbacks.size).toBe(0);
+
+    element.paused = false;
+    element.fire('playing');
+    expect(element.frameCallbacks.size).toBe(1);
+    await player.dispose();
+    expect(element.frameCallbacks.size).toBe(0);
   });
 });

@@ -5,6 +5,11 @@ import { VideoPlayerBase } from './VideoPlayerBase';
 
 type HlsClass = typeof HlsType;
 type HlsInstance = InstanceType<HlsClass>;
+/** Chromium and Safari tell a page about each video frame they present; not every browser does. */
+type FrameReportingElement = HTMLVideoElement & {
+  requestVideoFrameCallback?(callback: () => void): number;
+  cancelVideoFrameCallback?(handle: number): void;
+};
 
 export interface WebVideoPlayerEnvironment {
   createElement?: () => HTMLVideoElement;
@@ -49,7 +54,11 @@ export class WebVideoPlayer extends VideoPlayerBase {
   private mutedByBrowser = false;
   private requestedVolume = 1;
   private readonly hosts: HTMLElement[] = [];
-  private readonly onMediaEvent = (): void => this.refresh();
+  private frameRequest: number | null = null;
+  private readonly onMediaEvent = (event: Event): void => {
+    this.refresh();
+    if (event.type === 'playing' || event.type === 'seeked') this.followFrames();
+  };
   private readonly onMediaError = (): void => {
     const error = this.element.error;
     this.fail(error?.message || `The video could not be played (media error ${error?.code ?? 0})`);
@@ -162,6 +171,8 @@ export class WebVideoPlayer extends VideoPlayerBase {
 
   protected async release(): Promise<void> {
     const element = this.element;
+    if (this.frameRequest != null) (element as FrameReportingElement).cancelVideoFrameCallback?.(this.frameRequest);
+    this.frameRequest = null;
     for (const type of MEDIA_EVENTS) element.removeEventListener(type, this.onMediaEvent);
     element.removeEventListener('error', this.onMediaError);
     this.hls?.destroy();
@@ -172,6 +183,22 @@ export class WebVideoPlayer extends VideoPlayerBase {
     element.load();
     element.parentNode?.removeChild(element);
     this.hosts.length = 0;
+  }
+
+  /**
+   * Reads the element again at every presented frame while it plays. `timeupdate` comes only
+   * about four times a second, so the position alone would say "still at 0" for up to 250 ms of
+   * visible playback, and the page's poster would hide the first frames.
+   */
+  private followFrames(): void {
+    const element = this.element as FrameReportingElement;
+    if (this.frameRequest != null || this.isDisposed || typeof element.requestVideoFrameCallback !== 'function') return;
+    this.frameRequest = element.requestVideoFrameCallback(() => {
+      this.frameRequest = null;
+      if (this.isDisposed) return;
+      this.refresh();
+      if (!element.paused && !element.ended) this.followFrames();
+    });
   }
 
   private fail(description: string): void {
