@@ -11,6 +11,7 @@ import { FeedPagePhysics } from './FeedPagePhysics';
 import { feedPreloadEnabled } from './feedPreloadSetting';
 import type { LivePlayerCounter } from './LivePlayerCounter';
 import { VideoFeedErrorView } from './VideoFeedErrorView';
+import { webDataAttributes } from '../video-post/webDataAttributes';
 import { VideoFeedScreenState, type VideoFeedScreenProps } from './VideoFeedScreenState';
 
 export type { VideoFeedScreenProps } from './VideoFeedScreenState';
@@ -90,7 +91,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
 function LivePlayerMarker({ counter, currentIndex }: { counter: LivePlayerCounter; currentIndex: number }) {
   useNotifier(counter);
   const data = { livePlayers: String(counter.live), peakPlayers: String(counter.peak), currentIndex: String(currentIndex) };
-  return <View style={styles.marker} pointerEvents="none" testID="video-feed-players" {...{ dataSet: data }} />;
+  return <View style={styles.marker} pointerEvents="none" testID="video-feed-players" {...webDataAttributes(data)} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ export interface TestPostOptions {
   status?: string;
   /** Undefined gives a playlist URL; null leaves it out so the pool asks for one. */
   playbackUrl?: string | null;
+  /** Undefined gives a preview picture; null leaves it out. */
+  previewUrl?: string | null;
   views?: number;
   noMedia?: boolean;
 }
@@ -20,7 +22,7 @@ export function testPost(id: string, o: TestPostOptions = {}): Post {
           type: o.type ?? 'VIDEO',
           status: o.status ?? 'READY',
           playback_url: o.playbackUrl === undefined ? `https://media.example/${id}/index.m3u8` : o.playbackUrl,
-          preview_url: `https://media.example/${id}/preview.jpg`,
+          preview_url: o.previewUrl === undefined ? `https://media.example/${id}/preview.jpg` : o.previewUrl,
           duration_seconds: 6,
         },
       ];

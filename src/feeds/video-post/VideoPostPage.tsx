@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { useScreenState } from '../../app/state/useScreenState';
 import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
+import { webDataAttributes } from './webDataAttributes';
 import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageInputs } from './VideoPostPageState';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
@@ -33,7 +34,7 @@ export function VideoPostPage(props: VideoPostPageProps) {
     <View
       style={styles.page}
       testID="video-post-page"
-      {...webData({ postId: props.post.id, active: props.isActive, playerReady, firstFrame: firstFrameShown })}
+      {...webDataAttributes({ postId: props.post.id, active: props.isActive, playerReady, firstFrame: firstFrameShown })}
     >
       {preview != null && <PosterImage uri={preview} />}
       {showVideo && (
@@ -44,11 +45,6 @@ export function VideoPostPage(props: VideoPostPageProps) {
       {showMark && <PlayerLoadingMark offerRetry={attachAttempts >= MAX_ATTACH_ATTEMPTS} onRetry={page.retryAttach} />}
     </View>
   );
-}
-
-/** The web build writes these as data-* attributes, which the browser tests and the swipe benchmark read. */
-function webData(values: Record<string, string | boolean>): object {
-  return { dataSet: values };
 }
 
 const styles = StyleSheet.create({

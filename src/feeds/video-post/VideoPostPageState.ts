@@ -168,7 +168,8 @@ export class VideoPostPageState extends ScreenState<Fields> {
 
   /** "Tap to retry video": a fresh series of attempts. */
   retryAttach = (): void => {
-    this.quietly({ attachAttempts: 0 });
+    // Rebuilds: the button gives way to the poster while the fresh attempts run.
+    this.setState({ attachAttempts: 0 });
     this.start(this.attachPlayer());
   };
 

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NetworkException } from '../../app/api/errors';
+import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
+import { FakeFeedRepository } from './FakeFeedRepository';
+import { testPage, testPost } from './testPosts';
+import { VideoFeedController } from './VideoFeedController';
+import { VideoFeedScreen } from './VideoFeedScreen';
+
+// The loading view's gradient is drawn in the browser; here every Skia export is an inert stand-in.
+jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => null }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function show(repository: FakeFeedRepository) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackbarHost>
+        <VideoFeedScreen
+          repository={repository}
+          onOpenSearch={() => undefined}
+          feedController={new VideoFeedController()}
+          startInKids={false}
+          isActive
+          onFirstVideoReady={() => undefined}
+          onKidsModeChanged={() => undefined}
+        />
+      </SnackbarHost>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets the loads answer and the tab underline finish its animation. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('VideoFeedScreen', () => {
+  it('shows the loading view, then on a failed load the error view whose "Try again" loads again', async () => {
+    const repository = new FakeFeedRepository();
+    show(repository);
+    await settle();
+    expect(screen.getByText('Preparing your feed')).toBeOnTheScreen();
+
+    await act(async () => repository.lastRequest.reject(new NetworkException()));
+    await settle();
+    expect(screen.getByText('The video feed could not be loaded.')).toBeOnTheScreen();
+    // No header over the error view.
+    expect(screen.queryByText('For you')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('Preparing your feed')).toBeOnTheScreen();
+    expect(repository.feedRequests).toHaveLength(2);
+  });
+
+  it('with nothing playable shows "No videos here yet." under the feed tabs', async () => {
+    const repository = new FakeFeedRepository();
+    show(repository);
+    await settle();
+    await act(async () => repository.lastRequest.resolve(testPage([testPost('a', { status: 'PROCESSING' })])));
+    await settle();
+    expect(screen.getByText('No videos here yet.')).toBeOnTheScreen();
+    expect(screen.getByText('For you')).toBeOnTheScreen();
+    expect(screen.getByText('Following')).toBeOnTheScreen();
+    expect(screen.getByText('Kids')).toBeOnTheScreen();
+  });
+
+  it('tapping Kids keeps the feed and shows how to enter it', async () => {
+    const repository = new FakeFeedRepository();
+    show(repository);
+    await settle();
+    await act(async () => repository.lastRequest.resolve(testPage([])));
+    await settle();
+    fireEvent.press(screen.getByText('Kids'));
+    await settle();
+    expect(screen.getByText('From For you, swipe right with two fingers to open Kids.')).toBeOnTheScreen();
+    expect(repository.feedRequests).toHaveLength(1);
+  });
+});
