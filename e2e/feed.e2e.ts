@@ -130,3 +130,42 @@ test('with the service down, the cached first page shows and plays', async ({ pa
     service.setOutage(false);
   }
 });
+
+test('a wheel step turns exactly one page, a burst of wheel events too', async ({ page, service }) => {
+  await openSignedIn(page, service);
+  const first = await expectCurrentVideoPlays(page);
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 120);
+  await expect(activePage(page)).not.toHaveAttribute('data-post-id', first);
+  const second = await expectCurrentVideoPlays(page);
+  const order = await page.locator('[data-testid="video-post-page"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.postId));
+  expect(order.indexOf(second)).toBe(order.indexOf(first) + 1);
+
+  // Events arriving while the step animates are ignored.
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 60);
+  await expect(activePage(page)).not.toHaveAttribute('data-post-id', second);
+  await page.waitForTimeout(SETTLE_MS);
+  const third = await expectCurrentVideoPlays(page);
+  const after = await page.locator('[data-testid="video-post-page"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.postId));
+  expect(after.indexOf(third)).toBe(after.indexOf(second) + 1);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger swipe up turns to the next post', async ({ page, service }) => {
+    await openSignedIn(page, service);
+    const first = await expectCurrentVideoPlays(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 700);
+    for (let y = 650; y >= 150; y -= 50) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 150);
+    await expect(activePage(page)).not.toHaveAttribute('data-post-id', first);
+    await expectCurrentVideoPlays(page);
+  });
+});
