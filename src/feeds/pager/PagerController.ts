@@ -11,7 +11,6 @@ export interface PagerBinding {
  */
 export class PagerController {
   private binding: PagerBinding | null = null;
-  private disposed = false;
 
   /** The pager is on screen. */
   get hasClients(): boolean {
@@ -19,7 +18,7 @@ export class PagerController {
   }
 
   attach(binding: PagerBinding): void {
-    if (!this.disposed) this.binding = binding;
+    this.binding = binding;
   }
 
   detach(binding: PagerBinding): void {
@@ -30,8 +29,8 @@ export class PagerController {
     this.binding?.jumpTo(index);
   }
 
+  /** Lets go of the pager; a screen that mounts again binds its new pager as before. */
   dispose(): void {
-    this.disposed = true;
     this.binding = null;
   }
 }
