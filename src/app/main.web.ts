@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+import { installZeroSizeDrawGuard } from '../platform/skia-web/zeroSizeDrawGuard';
 
 /**
  * The web entry: Skia can draw only once CanvasKit has loaded, and its wasm file is served from
@@ -8,6 +9,7 @@ import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 export function main(): void {
   document.documentElement.lang = 'en-US';
   document.title = 'Lumavine';
+  installZeroSizeDrawGuard();
   LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
     .then(async () => {
       const { AppRoot } = await import('./root/AppRoot');
