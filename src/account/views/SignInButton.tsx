@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { FormButtonPressable } from './FormButtonPressable';
 import { signInColors } from './signInColors';
 
 interface Props {
@@ -10,18 +11,15 @@ interface Props {
 
 /** The accent button of the sign-in form. */
 export function SignInButton({ label, busy, onPressed }: Props) {
-  const disabled = !onPressed;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={({ pressed }) => [styles.button, disabled && styles.faded, pressed && styles.pressed]}
+    <FormButtonPressable
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      style={(pressed, disabled) => [styles.button, disabled && styles.faded, pressed && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
-    </Pressable>
+    </FormButtonPressable>
   );
 }
 

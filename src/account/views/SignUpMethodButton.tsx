@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { FormButtonPressable } from './FormButtonPressable';
 import { signInColors } from './signInColors';
 
 interface Props {
@@ -16,13 +17,11 @@ interface Props {
 export function SignUpMethodButton({ icon, label, onPressed, busy, background, foreground, border }: Props) {
   const disabled = !onPressed;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={({ pressed }) => [styles.button, { backgroundColor: background, borderColor: border }, disabled && styles.disabled, pressed && styles.pressed]}
+    <FormButtonPressable
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      style={(pressed) => [styles.button, { backgroundColor: background, borderColor: border }, disabled && styles.disabled, pressed && styles.pressed]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={signInColors.accent} />
@@ -34,7 +33,7 @@ export function SignUpMethodButton({ icon, label, onPressed, busy, background, f
           </Text>
         </View>
       )}
-    </Pressable>
+    </FormButtonPressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { FormButtonPressable } from './FormButtonPressable';
 
 interface Props {
   label: string;
@@ -14,13 +15,11 @@ interface Props {
 export function SocialSignInButton({ label, icon, background, foreground, busy, onPressed }: Props) {
   const disabled = !onPressed;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
+    <FormButtonPressable
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      style={(pressed) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
     >
       <View style={[StyleSheet.absoluteFill, styles.fade, disabled && styles.fadeOn]} pointerEvents="none" />
       {busy ? (
@@ -31,7 +30,7 @@ export function SocialSignInButton({ label, icon, background, foreground, busy, 
           <Text style={[styles.label, { color: foreground }]}>{label}</Text>
         </View>
       )}
-    </Pressable>
+    </FormButtonPressable>
   );
 }
 
