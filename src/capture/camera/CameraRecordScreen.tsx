@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { useAppNavigator } from '../../app/navigation/useAppNavigator';
 
 /** A song or sound chosen for a clip; the sound page fills it. */
@@ -26,19 +26,11 @@ export interface CameraRecordScreenProps {
 export function CameraRecordScreen({ startInPhotoMode }: CameraRecordScreenProps) {
   const nav = useAppNavigator();
   return (
-    <View style={styles.page} testID="camera-record-screen">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => nav.pop(false)} style={styles.close}>
-        <Text style={styles.text}>✕</Text>
-      </Pressable>
-      <Text style={styles.text}>{startInPhotoMode ? 'Photo' : 'Video'}</Text>
-      <Text style={styles.note}>The camera is not built yet.</Text>
-    </View>
+    <PlaceholderPage
+      testID="camera-record-screen"
+      title={startInPhotoMode ? 'Photo' : 'Video'}
+      note="The camera is not built yet."
+      back={{ label: 'Close', glyph: '✕', onPress: () => nav.pop(false) }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 16, left: 16, padding: 8 },
-  text: { color: '#FFFFFF', fontSize: 18 },
-  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
-});

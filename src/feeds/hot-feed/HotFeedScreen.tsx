@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { Post } from '../../app/models/Post';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
 import type { UploadCancelToken } from '../../capture/upload/UploadCancelToken';
@@ -27,16 +27,5 @@ export interface HotFeedScreenProps {
 
 /** Placeholder for the Hot Feed tab until its screen lands; it binds no refresh hook. */
 export function HotFeedScreen(_props: HotFeedScreenProps) {
-  return (
-    <View style={styles.page} testID="hot-feed-screen">
-      <Text style={styles.title}>Hot Feed</Text>
-      <Text style={styles.note}>The Hot Feed is not built yet.</Text>
-    </View>
-  );
+  return <PlaceholderPage testID="hot-feed-screen" title="Hot Feed" note="The Hot Feed is not built yet." />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
-});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { AuthService } from '../../app/auth/AuthService';
 import { useAppNavigator } from '../../app/navigation/useAppNavigator';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
@@ -13,20 +13,5 @@ interface Props {
 /** Placeholder page for one post until the post page lands: shows which post was asked for. */
 export function PostDetailScreen({ postId }: Props) {
   const nav = useAppNavigator();
-  return (
-    <View style={styles.page} testID="post-detail-screen">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => nav.pop()} style={styles.back}>
-        <Text style={styles.text}>‹ Back</Text>
-      </Pressable>
-      <Text style={styles.text}>Post {postId}</Text>
-      <Text style={styles.note}>The post page is not built yet.</Text>
-    </View>
-  );
+  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => nav.pop() }} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 16, left: 16 },
-  text: { color: '#FFFFFF', fontSize: 18 },
-  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
-});

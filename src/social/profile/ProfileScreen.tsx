@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { AuthService } from '../../app/auth/AuthService';
 import type { PublicProfile } from '../../app/models/PublicProfile';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
@@ -16,16 +16,5 @@ export interface ProfileScreenProps {
 
 /** Placeholder for profiles until the profile screen lands. */
 export function ProfileScreen({ handle }: ProfileScreenProps) {
-  return (
-    <View style={styles.page} testID="profile-screen">
-      <Text style={styles.title}>{handle ? `@${handle}` : 'Profile'}</Text>
-      <Text style={styles.note}>The profile screen is not built yet.</Text>
-    </View>
-  );
+  return <PlaceholderPage testID="profile-screen" title={handle ? `@${handle}` : 'Profile'} note="The profile screen is not built yet." />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  note: { color: 'rgba(255,255,255,0.6)', marginTop: 8 },
-});
