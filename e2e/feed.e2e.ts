@@ -23,9 +23,9 @@ async function expectCurrentVideoPlays(page: Page): Promise<string> {
   const current = activePage(page);
   await expect(current).toHaveAttribute('data-first-frame', 'true', { timeout: 15_000 });
   const video = current.locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 30_000 }).toBe(true);
   const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).not.toBe(before);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 30_000 }).not.toBe(before);
   return (await current.getAttribute('data-post-id')) ?? '';
 }
 

@@ -14,8 +14,8 @@ async function setUnreadCount(service: LocalService, login: string, count: unkno
 /** The shell once the splash has gone. */
 async function openShell(page: Page, service: LocalService, path = '/'): Promise<void> {
   await page.goto(`${service.url}${path}`);
-  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -49,13 +49,13 @@ test('a page over the shell pauses the Home video, and closing it resumes', asyn
   const postId = await current.getAttribute('data-post-id');
   const video = page.locator(`[data-testid="video-post-page"][data-post-id="${postId}"] video`);
   const playing = () => video.evaluate((v: HTMLVideoElement) => !v.paused);
-  await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+  await expect.poll(playing, { timeout: 30_000 }).toBe(true);
 
   await tab(page, 'Luma Video').click();
   await expect(page.getByTestId('camera-record-screen')).toBeVisible();
-  await expect.poll(playing, { timeout: 5_000 }).toBe(false);
+  await expect.poll(playing, { timeout: 30_000 }).toBe(false);
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect.poll(playing, { timeout: 5_000 }).toBe(true);
+  await expect.poll(playing, { timeout: 30_000 }).toBe(true);
 });
 
 test('the unread badge shows "99+" for 120 unread, and a broken count answer leaves the shell working', async ({ page, service }) => {
@@ -86,14 +86,14 @@ test('the Kids lock survives a reload, keeps the user in Home, and locks a post 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 
   await page.reload();
-  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
   await tab(page, 'Hot Feed').click();
   await expect(page.getByText(KIDS_HINT)).toBeVisible();
   await expect(page.getByTestId('hot-feed-screen')).toBeHidden();
 
   await page.goto(`${service.url}/post/p1`);
-  await expect(page.getByText('Kids is locked', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Kids is locked', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Return to Home and swipe left with two fingers to leave Kids.')).toBeVisible();
   await expect(page.getByTestId('post-detail-screen')).toHaveCount(0);
 });

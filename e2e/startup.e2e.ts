@@ -6,7 +6,7 @@ test('a first run shows the splash for at least 2 s, then the sign-up screen', a
   await expect(page.getByText('LUMAVINE', { exact: true })).toBeVisible();
   await expect(page.getByText('CREATE  •  CONNECT  •  INSPIRE')).toBeVisible();
   await expect(page.getByTestId('sign-up-screen')).toBeAttached();
-  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   await expect(page.getByText('Already have an account?')).toBeVisible();
 

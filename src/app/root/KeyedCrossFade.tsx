@@ -21,6 +21,8 @@ interface Layer {
 /** Cross-fades between children by key; the outgoing child stays mounted until its fade ends. */
 export function KeyedCrossFade({ childKey, child, durationMs, inCurve = Easing.linear, outCurve = Easing.linear, passThrough }: Props) {
   const [layers, setLayers] = useState<Layer[]>(() => [{ key: childKey, child, opacity: new Animated.Value(1) }]);
+  const layersNow = useRef(layers);
+  layersNow.current = layers;
   const current = useRef(childKey);
 
   useEffect(() => {
@@ -31,17 +33,19 @@ export function KeyedCrossFade({ childKey, child, durationMs, inCurve = Easing.l
     }
     current.current = childKey;
     const incoming: Layer = { key: childKey, child, opacity: new Animated.Value(0) };
-    setLayers((ls) => {
-      for (const l of ls) {
-        Animated.timing(l.opacity, { toValue: 0, duration: durationMs, easing: outCurve, useNativeDriver: false }).start(({ finished }) => {
-          if (finished) setLayers((now) => now.filter((x) => x !== l));
-        });
-      }
-      return [...ls.filter((l) => l.key !== childKey), incoming];
-    });
+    const outgoing = layersNow.current.filter((l) => l.key !== childKey);
+    setLayers([...outgoing, incoming]);
+    // Copies of a layer (new props) keep its opacity value, which identifies it.
+    const drop = (l: Layer) => setLayers((now) => now.filter((x) => x.opacity !== l.opacity));
+    // An outgoing layer leaves when its fade ends, also when a newer change cut the fade short,
+    // and at the latest a little after the fade's time: a stalled animation frame loop (a busy or
+    // hidden page) must not leave an invisible screen in place.
+    for (const l of outgoing) {
+      Animated.timing(l.opacity, { toValue: 0, duration: durationMs, easing: outCurve, useNativeDriver: false }).start(() => drop(l));
+    }
+    if (outgoing.length) setTimeout(() => outgoing.forEach(drop), durationMs + 500);
     Animated.timing(incoming.opacity, { toValue: 1, duration: durationMs, easing: inCurve, useNativeDriver: false }).start();
-    // Only a key change starts a fade; child is read fresh above.
-  }, [childKey, child]);
+  }, [childKey, child, durationMs, inCurve, outCurve]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={passThrough ? 'box-none' : 'auto'}>

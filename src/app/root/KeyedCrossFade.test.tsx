@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+import { KeyedCrossFade } from './KeyedCrossFade';
+
+describe('KeyedCrossFade', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the old child while it fades, then drops it', () => {
+    const view = render(<KeyedCrossFade childKey="a" child={<Text>first</Text>} durationMs={280} />);
+    view.rerender(<KeyedCrossFade childKey="b" child={<Text>second</Text>} durationMs={280} />);
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('drops the old child even when its fade never reports its end', () => {
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }) as unknown as Animated.CompositeAnimation,
+    );
+    const view = render(<KeyedCrossFade childKey="splash" child={<Text>LUMAVINE</Text>} durationMs={280} />);
+    view.rerender(<KeyedCrossFade childKey="splash-done" child={<Text>done</Text>} durationMs={280} />);
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText('LUMAVINE')).toBeNull();
+    timing.mockRestore();
+  });
+});
