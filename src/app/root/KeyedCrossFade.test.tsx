@@ -18,7 +18,7 @@ describe('KeyedCrossFade', () => {
 
   it('drops the old child even when its fade never reports its end', () => {
     const timing = jest.spyOn(Animated, 'timing').mockImplementation(
-      () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }) as unknown as Animated.CompositeAnimation,
+      () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }),
     );
     const view = render(<KeyedCrossFade childKey="splash" child={<Text>LUMAVINE</Text>} durationMs={280} />);
     view.rerender(<KeyedCrossFade childKey="splash-done" child={<Text>done</Text>} durationMs={280} />);
