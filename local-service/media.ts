@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Where generated clips live between runs; made again when missing. */
@@ -26,9 +26,16 @@ function run(args: string[]): Promise<void> {
  * Renders one short H.264 clip as HLS with 1-second segments (so buffering is real) and a JPEG
  * preview frame. Arguments go to ffmpeg as an array; ids are our own seed ids.
  */
+function isComplete(dir: string): boolean {
+  return existsSync(join(dir, 'index.m3u8')) && existsSync(join(dir, 'preview.jpg'));
+}
+
 async function makeClip(spec: ClipSpec): Promise<void> {
-  const dir = join(MEDIA_DIR, spec.id);
-  if (existsSync(join(dir, 'index.m3u8')) && existsSync(join(dir, 'preview.jpg'))) return;
+  const final = join(MEDIA_DIR, spec.id);
+  if (isComplete(final)) return;
+  // Several test workers may start at once: each renders into a folder of its own and moves it
+  // into place whole, so nobody ever serves a half-written playlist.
+  const dir = `${final}.part-${process.pid}-${Math.random().toString(36).slice(2)}`;
   mkdirSync(dir, { recursive: true });
   const src = `testsrc2=size=360x640:rate=24:duration=${spec.seconds}`;
   await run([
@@ -45,6 +52,18 @@ async function makeClip(spec: ClipSpec): Promise<void> {
     join(dir, 'index.m3u8'),
   ]);
   await run(['-y', '-loglevel', 'error', '-i', join(dir, 'index.m3u8'), '-frames:v', '1', '-q:v', '4', join(dir, 'preview.jpg')]);
+  if (isComplete(final)) {
+    rmSync(dir, { recursive: true, force: true });
+    return;
+  }
+  // Only a folder left half-written by an interrupted run can stand here.
+  if (existsSync(final)) rmSync(final, { recursive: true, force: true });
+  try {
+    renameSync(dir, final);
+  } catch {
+    // Another worker put its copy in place first; theirs is as good as ours.
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export async function ensureClips(specs: ClipSpec[]): Promise<void> {
