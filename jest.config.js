@@ -4,6 +4,11 @@ module.exports = {
   // Tests that start the local service or a browser need room on a busy machine.
   testTimeout: 30_000,
   setupFiles: ['./jest.setup.ts'],
+  // React Native's Jest setup installs its own global `performance`, which timers still read
+  // while a file is torn down; keep the globals until the file's work has ended.
+  testEnvironmentOptions: { globalsCleanup: 'off' },
+  // Reanimated's and Worklets' JS implementations under Jest (their native files need the device).
+  resolver: 'react-native-reanimated/jest/resolver',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local-service/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -7,9 +7,9 @@ import { AppNavigatorContext } from '../navigation/useAppNavigator';
 import { KIDS_LOCK_KEY, KidsModeLockStore } from './KidsModeLockStore';
 import { KidsLockGate } from './KidsLockGate';
 
-function renderGate(mem: MemorySecureStore) {
+async function renderGate(mem: MemorySecureStore) {
   const lock = new KidsModeLockStore(mem);
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <AppNavigatorContext.Provider value={new NavigatorHandle()}>
         <KidsLockGate lockStore={lock} child={() => <Text>the post</Text>} />
@@ -20,12 +20,12 @@ function renderGate(mem: MemorySecureStore) {
 
 describe('KidsLockGate', () => {
   it('shows the guarded page while the lock is off', async () => {
-    renderGate(new MemorySecureStore());
+    await renderGate(new MemorySecureStore());
     expect(await screen.findByText('the post')).toBeTruthy();
   });
 
   it('shows the lock page while the lock is on', async () => {
-    renderGate(new MemorySecureStore({ [KIDS_LOCK_KEY]: 'locked' }));
+    await renderGate(new MemorySecureStore({ [KIDS_LOCK_KEY]: 'locked' }));
     expect(await screen.findByText('Kids is locked')).toBeTruthy();
     expect(screen.getByText('Return to Home and swipe left with two fingers to leave Kids.')).toBeTruthy();
     expect(screen.queryByText('the post')).toBeNull();
@@ -34,7 +34,7 @@ describe('KidsLockGate', () => {
   it('shows the lock page when the flag cannot be read', async () => {
     const mem = new MemorySecureStore();
     mem.failNext('get');
-    renderGate(mem);
+    await renderGate(mem);
     expect(await screen.findByText('Kids is locked')).toBeTruthy();
   });
 });

@@ -6,9 +6,9 @@ jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => n
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function bar(unreadCount: number, tab = 0) {
+async function bar(unreadCount: number, tab = 0) {
   const onTabTapped = jest.fn();
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ShellTabBar tab={tab} kidsLocked={false} unreadCount={unreadCount} onTabTapped={onTabTapped} />
     </SafeAreaProvider>,
@@ -17,13 +17,13 @@ function bar(unreadCount: number, tab = 0) {
 }
 
 describe('ShellTabBar', () => {
-  it('shows the five tabs and hands each tap on with its index', () => {
-    const onTabTapped = bar(0, 4);
+  it('shows the five tabs and hands each tap on with its index', async () => {
+    const onTabTapped = await bar(0, 4);
     const labels = ['Home', 'Hot Feed', 'Luma Video', 'Notification', 'Profile'];
-    labels.forEach((label, i) => {
-      fireEvent.press(screen.getByText(label));
+    for (const [i, label] of labels.entries()) {
+      await fireEvent.press(screen.getByText(label));
       expect(onTabTapped).toHaveBeenLastCalledWith(i);
-    });
+    }
     expect(screen.getByLabelText('Profile')).toBeSelected();
     expect(screen.getByLabelText('Home')).not.toBeSelected();
   });
@@ -34,8 +34,8 @@ describe('ShellTabBar', () => {
     [99, '99'],
     [100, '99+'],
     [120, '99+'],
-  ])('an unread count of %s shows %p', (count, label) => {
-    bar(count);
+  ])('an unread count of %s shows %p', async (count, label) => {
+    await bar(count);
     if (label === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
   });

@@ -11,8 +11,8 @@ const metrics = {
 };
 
 describe('FeedPreparingView', () => {
-  it('shows the app name over "Preparing your feed"', () => {
-    render(
+  it('shows the app name over "Preparing your feed"', async () => {
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <FeedPreparingView />
       </SafeAreaProvider>,

@@ -1,3 +1,4 @@
+import { liveTimerCount } from '../../testing/liveTimers';
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SplashScreen } from './SplashScreen';
@@ -14,8 +15,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
-  it('shows the wordmark and the tagline with its double-spaced dots', () => {
-    render(
+  it('shows the wordmark and the tagline with its double-spaced dots', async () => {
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <SplashScreen />
       </SafeAreaProvider>,
@@ -28,15 +29,15 @@ describe('SplashScreen', () => {
     ).toBeOnTheScreen();
   });
 
-  it('stops all its animation loops when it goes away', () => {
-    const { unmount } = render(
+  it('stops all its animation loops when it goes away', async () => {
+    const { unmount } = await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <SplashScreen />
       </SafeAreaProvider>,
     );
-    act(() => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(100));
     expect(jest.getTimerCount()).toBeGreaterThan(0);
-    unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    await unmount();
+    expect(liveTimerCount()).toBe(0);
   });
 });

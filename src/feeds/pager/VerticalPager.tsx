@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -59,7 +59,7 @@ export function VerticalPager(props: VerticalPagerProps) {
   const centreRef = useRef(props.initialPage);
   const scrollingRef = useRef(false);
   const wheelAnimatingRef = useRef(false);
-  const hostRef = useRef<View>(null);
+  const hostRef = useRef<React.ComponentRef<typeof View>>(null);
 
   const offset = useSharedValue(0);
   const extentValue = useSharedValue(0);

@@ -8,10 +8,10 @@ jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => n
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function show(isSelf: boolean) {
+async function show(isSelf: boolean) {
   const onChoose = jest.fn();
   const post = parsePost({ id: 'p1', creator: { handle: 'theo', is_self: isSelf } });
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PostOptionsSheet post={post} onChoose={onChoose} />
     </SafeAreaProvider>,
@@ -21,17 +21,17 @@ function show(isSelf: boolean) {
 }
 
 describe('PostOptionsSheet', () => {
-  it('offers exactly edit and delete on an own post', () => {
-    const { rows, onChoose } = show(true);
+  it('offers exactly edit and delete on an own post', async () => {
+    const { rows, onChoose } = await show(true);
     expect(rows).toHaveLength(2);
     expect(screen.getByText('Edit post')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Delete post'));
+    await fireEvent.press(screen.getByText('Delete post'));
     expect(onChoose).toHaveBeenCalledWith(FeedPostOption.delete);
     expect(screen.queryByText('Report post')).toBeNull();
   });
 
-  it("offers the five other entries on anyone else's post, naming the creator", () => {
-    const { rows, onChoose } = show(false);
+  it("offers the five other entries on anyone else's post, naming the creator", async () => {
+    const { rows, onChoose } = await show(false);
     expect(rows).toHaveLength(5);
     for (const text of [
       'Report post',
@@ -47,13 +47,13 @@ describe('PostOptionsSheet', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText('Edit post')).toBeNull();
-    fireEvent.press(screen.getByText('Prioritize @theo'));
+    await fireEvent.press(screen.getByText('Prioritize @theo'));
     expect(onChoose).toHaveBeenCalledWith(FeedPostOption.seeMore);
   });
 
-  it('a tap beside the sheet dismisses it', () => {
-    const { onChoose } = show(false);
-    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+  it('a tap beside the sheet dismisses it', async () => {
+    const { onChoose } = await show(false);
+    await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     expect(onChoose).toHaveBeenCalledWith(undefined);
   });
 });

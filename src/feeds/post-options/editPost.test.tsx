@@ -20,7 +20,7 @@ const video = parsePost({
 const photo = parsePost({ id: 'h1', title: 'Rooftop', caption: 'Sunset from the roof', hashtags: ['sun'], media: [{ id: 'i1', type: 'IMAGE' }] });
 const textOnly = parsePost({ id: 't1', title: '', caption: 'Which clip next?', hashtags: [] });
 
-function open(post: Post) {
+async function open(post: Post) {
   const navigator = new NavigatorHandle();
   const observer = new RouteObserver();
   const covered = jest.fn();
@@ -29,17 +29,17 @@ function open(post: Post) {
   observer.subscribe({ didPushNext: covered }, home);
   const updatePost = jest.fn(async (p: Post, body: string, hashtags: readonly string[], title: string) => parsePost({ id: p.id, title, caption: body, hashtags: [...hashtags] }));
   const result = editPost(navigator, { updatePost }, post);
-  render(<SafeAreaProvider initialMetrics={metrics}>{navigator.routes.at(-1)!.build()}</SafeAreaProvider>);
+  await render(<SafeAreaProvider initialMetrics={metrics}>{navigator.routes.at(-1)!.build()}</SafeAreaProvider>);
   return { result, updatePost, navigator, covered };
 }
 
 describe('editPost', () => {
   it('an unchanged video post still sends its title, caption and tags; the dialog does not cover the page', async () => {
-    const t = open(video);
+    const t = await open(video);
     expect(screen.getByText('Edit post')).toBeOnTheScreen();
     expect(screen.getByText('Published media stays attached. To use a different photo or video, create a new post.')).toBeOnTheScreen();
     expect(screen.getByTestId('edit-hashtags').props.value).toBe('#city #night');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Save'));
     await expect(t.result).resolves.toMatchObject({ title: 'Night walk' });
     expect(t.updatePost).toHaveBeenCalledWith(video, 'Down by the river', ['city', 'night'], 'Night walk');
     expect(t.navigator.routes).toHaveLength(1);
@@ -47,42 +47,42 @@ describe('editPost', () => {
   });
 
   it('video fields are sent as typed; the hashtags text is parsed', async () => {
-    const t = open(video);
-    fireEvent.changeText(screen.getByTestId('edit-title'), '  Walk  ');
-    fireEvent.changeText(screen.getByTestId('edit-hashtags'), '##city, river  #night');
-    fireEvent.press(screen.getByText('Save'));
+    const t = await open(video);
+    await fireEvent.changeText(screen.getByTestId('edit-title'), '  Walk  ');
+    await fireEvent.changeText(screen.getByTestId('edit-hashtags'), '##city, river  #night');
+    await fireEvent.press(screen.getByText('Save'));
     await t.result;
     expect(t.updatePost).toHaveBeenCalledWith(video, 'Down by the river', ['city', 'river', 'night'], '  Walk  ');
   });
 
   it('a photo post opens as one text with its title on the first line, and saves with the title cleared', async () => {
-    const t = open(photo);
+    const t = await open(photo);
     const field = screen.getByTestId('edit-text');
     expect(field.props.value).toBe('Rooftop\nSunset from the roof\n#sun');
     expect(field.props.placeholder).toBe("What's on your mind?  #hashtags");
-    fireEvent.changeText(field, 'Rooftop\nSunset #sun #gold');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.changeText(field, 'Rooftop\nSunset #sun #gold');
+    await fireEvent.press(screen.getByText('Save'));
     await t.result;
     expect(t.updatePost).toHaveBeenCalledWith(photo, 'Rooftop\nSunset', ['sun', 'gold'], '');
   });
 
   it('a post without media is edited as a text post', async () => {
-    const t = open(textOnly);
-    fireEvent.press(screen.getByText('Save'));
+    const t = await open(textOnly);
+    await fireEvent.press(screen.getByText('Save'));
     await t.result;
     expect(t.updatePost).toHaveBeenCalledWith(textOnly, 'Which clip next?', [], '');
   });
 
   it.each([['Cancel'], ['Dismiss']])('%s closes without sending', async (how) => {
-    const t = open(video);
-    fireEvent.press(how === 'Cancel' ? screen.getByText('Cancel') : screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+    const t = await open(video);
+    await fireEvent.press(how === 'Cancel' ? screen.getByText('Cancel') : screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await expect(t.result).resolves.toBeUndefined();
     expect(t.updatePost).not.toHaveBeenCalled();
     expect(t.navigator.routes).toHaveLength(1);
   });
 
   it('the back button closes it without sending', async () => {
-    const t = open(photo);
+    const t = await open(photo);
     t.navigator.pop();
     await expect(t.result).resolves.toBeUndefined();
     expect(t.updatePost).not.toHaveBeenCalled();

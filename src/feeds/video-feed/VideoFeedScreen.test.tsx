@@ -15,8 +15,8 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function show(repository: FakeFeedRepository) {
-  render(
+async function show(repository: FakeFeedRepository) {
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SnackbarHost>
         <VideoFeedScreen
@@ -34,7 +34,7 @@ function show(repository: FakeFeedRepository) {
 }
 
 /** Lets the loads answer and the tab underline finish its animation. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
+const settle = async () => await act(async () => jest.advanceTimersByTimeAsync(300));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,7 +42,7 @@ afterEach(() => jest.useRealTimers());
 describe('VideoFeedScreen', () => {
   it('shows the loading view, then on a failed load the error view whose "Try again" loads again', async () => {
     const repository = new FakeFeedRepository();
-    show(repository);
+    await show(repository);
     await settle();
     expect(screen.getByText('Preparing your feed')).toBeOnTheScreen();
 
@@ -52,7 +52,7 @@ describe('VideoFeedScreen', () => {
     // No header over the error view.
     expect(screen.queryByText('For you')).toBeNull();
 
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(screen.getByText('Preparing your feed')).toBeOnTheScreen();
     expect(repository.feedRequests).toHaveLength(2);
@@ -60,7 +60,7 @@ describe('VideoFeedScreen', () => {
 
   it('with nothing playable shows "No videos here yet." under the feed tabs', async () => {
     const repository = new FakeFeedRepository();
-    show(repository);
+    await show(repository);
     await settle();
     await act(async () => repository.lastRequest.resolve(testPage([testPost('a', { status: 'PROCESSING' })])));
     await settle();
@@ -72,11 +72,11 @@ describe('VideoFeedScreen', () => {
 
   it('tapping Kids keeps the feed and shows how to enter it', async () => {
     const repository = new FakeFeedRepository();
-    show(repository);
+    await show(repository);
     await settle();
     await act(async () => repository.lastRequest.resolve(testPage([])));
     await settle();
-    fireEvent.press(screen.getByText('Kids'));
+    await fireEvent.press(screen.getByText('Kids'));
     await settle();
     expect(screen.getByText('From For you, swipe right with two fingers to open Kids.')).toBeOnTheScreen();
     expect(repository.feedRequests).toHaveLength(1);

@@ -6,10 +6,10 @@ import { testPost } from '../video-feed/testPosts';
 import { RETRY_VIDEO_LABEL } from './PlayerLoadingMark';
 import { VideoPostPage } from './VideoPostPage';
 
-function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
+async function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
   const factory = new FakeVideoPlayerFactory();
   const pool = new VideoPlayerPool({ resolvePlaybackUrl, createPlayer: factory.create });
-  render(
+  await render(
     <VideoPostPage
       post={post}
       playerKey={`${post.id}:0`}
@@ -24,21 +24,21 @@ function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
   return { factory };
 }
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const wait = async (ms: number) => await act(async () => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('VideoPostPage', () => {
   it('over a poster shows no spinner, and offers "Tap to retry video" after four failed attaches', async () => {
-    const { factory } = show(testPost('p1', { playbackUrl: null }), async () => '');
+    const { factory } = await show(testPost('p1', { playbackUrl: null }), async () => '');
     await wait(0);
     expect(screen.queryByLabelText('Loading video')).toBeNull();
     expect(screen.queryByText(RETRY_VIDEO_LABEL)).toBeNull();
 
     await wait(6_000);
     expect(screen.getByText(RETRY_VIDEO_LABEL)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText(RETRY_VIDEO_LABEL));
+    await fireEvent.press(screen.getByText(RETRY_VIDEO_LABEL));
     await wait(0);
     // A fresh series of attempts: the button gives way until four more have failed.
     expect(screen.queryByText(RETRY_VIDEO_LABEL)).toBeNull();
@@ -46,13 +46,13 @@ describe('VideoPostPage', () => {
   });
 
   it('without a poster shows the spinner while the player is prepared', async () => {
-    show(testPost('p1', { previewUrl: null }), async () => 'https://media.example/x.m3u8');
+    await show(testPost('p1', { previewUrl: null }), async () => 'https://media.example/x.m3u8');
     await wait(0);
     expect(screen.getByLabelText('Loading video')).toBeOnTheScreen();
   });
 
   it('shows nothing to wait for when the video is still processing', async () => {
-    show(testPost('p1', { status: 'PROCESSING' }), async () => 'https://media.example/x.m3u8');
+    await show(testPost('p1', { status: 'PROCESSING' }), async () => 'https://media.example/x.m3u8');
     await wait(3_000);
     expect(screen.queryByLabelText('Loading video')).toBeNull();
     expect(screen.queryByText(RETRY_VIDEO_LABEL)).toBeNull();

@@ -22,7 +22,10 @@ export function createFaceReshapeTransport(): FaceReshapeTransport {
       subscription = null;
       if (!native || !handler) return;
       const emitter = new NativeEventEmitter(native as never);
-      subscription = emitter.addListener('lumavineFaceReshapeCall', (e: { method: string; args: unknown }) => handler(e.method, e.args));
+      subscription = emitter.addListener('lumavineFaceReshapeCall', (...payload: readonly unknown[]) => {
+        const e = payload[0] as { method: string; args: unknown };
+        handler(e.method, e.args);
+      });
     },
   };
 }

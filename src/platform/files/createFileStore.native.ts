@@ -31,7 +31,7 @@ export function createFileStore(): FileStore {
       // entry (read as missing), never a torn one.
       const side = new File(dir, temporaryNameFor(name));
       try {
-        side.write(text);
+        await side.write(text);
         side.moveSync(fileOf(name), { overwrite: true });
       } catch (e) {
         if (side.exists) side.delete();

@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 
 describe('VideoSurface (native)', () => {
-  it('shows the expo player on a texture view without controls, covering by default', () => {
+  it('shows the expo player on a texture view without controls, covering by default', async () => {
     const player = nativePlayer();
-    render(<VideoSurface player={player} />);
+    await render(<VideoSurface player={player} />);
     expect(shown.at(-1)).toMatchObject({
       player: player.expoPlayer,
       contentFit: 'cover',
@@ -39,10 +39,10 @@ describe('VideoSurface (native)', () => {
   it('binds nothing for a disposed player or a player of another kind', async () => {
     const player = nativePlayer();
     await player.dispose();
-    render(<VideoSurface player={player} contentFit="contain" />);
+    await render(<VideoSurface player={player} contentFit="contain" />);
     expect(shown.at(-1)).toMatchObject({ player: null, contentFit: 'contain' });
 
-    render(<VideoSurface player={new FakeVideoPlayer({ uri: 'x' })} />);
+    await render(<VideoSurface player={new FakeVideoPlayer({ uri: 'x' })} />);
     expect(shown.at(-1)).toMatchObject({ player: null });
   });
 });

@@ -5,7 +5,7 @@ import { WebVideoPlayer } from './VideoPlayer.web';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 
 export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfaceProps): React.JSX.Element {
-  const container = useRef<View>(null);
+  const container = useRef<React.ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     // On the web a View's ref is its DOM node.
