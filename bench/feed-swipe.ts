@@ -161,7 +161,7 @@ const ms = (n: number): string => `${n.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) throw new Error('No web build in dist/: run bash scripts/build-web.sh first');
-  const service = await startLocalService({ webRoot: WEB_ROOT, videoPosts: VIDEO_POSTS });
+  const service = await startLocalService({ webRoot: WEB_ROOT, videoPosts: VIDEO_POSTS, testHooks: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],

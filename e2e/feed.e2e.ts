@@ -8,7 +8,7 @@ import { plantSession } from './support/session';
 const test = base.extend<object, { service: LocalService }>({
   service: [
     async ({}, use) => {
-      const svc = await startLocalService({ webRoot: WEB_ROOT, videoPosts: 40 });
+      const svc = await startLocalService({ webRoot: WEB_ROOT, videoPosts: 40, testHooks: true });
       await use(svc);
       await svc.close();
     },

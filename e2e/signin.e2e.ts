@@ -16,7 +16,7 @@ async function openSignedOut(page: Page, service: LocalService): Promise<void> {
 }
 
 async function setProviders(service: LocalService, providers: object): Promise<void> {
-  const r = await fetch(`${service.url}/__test/providers`, { method: 'POST', body: JSON.stringify(providers) });
+  const r = await fetch(`${service.url}/__test/providers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(providers) });
   expect(r.status).toBe(200);
 }
 
@@ -104,7 +104,11 @@ test('"Forgot password?" resets the password by code and signs in', async ({ pag
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await expect(page.getByTestId('password-reset-screen')).toHaveCount(0);
 
-  const again = await fetch(`${service.url}/api/v1/auth/login`, { method: 'POST', body: JSON.stringify({ email: 'kai', password: SEED_PASSWORD }) });
+  const again = await fetch(`${service.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'kai', password: SEED_PASSWORD }),
+  });
   expect(again.status).toBe(401);
 });
 

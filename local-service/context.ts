@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError, type Request } from './http';
 import { JwtSigner } from './jwt';
-import type { PostRecord, SeriesRecord, SoundRecord, Store, UserRecord } from './store';
+import type { PostRecord, SeriesRecord, SessionRecord, SoundRecord, Store, UserRecord } from './store';
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+}
 
 export interface LoggedRequest {
   method: string;
@@ -9,33 +15,91 @@ export interface LoggedRequest {
   authorized: boolean;
 }
 
+/** Requests the log keeps; older ones are dropped so a long demo run does not grow without end. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+const DAY_SECONDS = 24 * 3600;
+
 /** What every route module gets: the data, the token signer and the knobs tests turn. */
 export class ServiceContext {
   jwt = new JwtSigner();
   /** Lifetime of new access tokens; tests shorten it to force renewals. */
   accessTtlSeconds = 15 * 60;
-  /** Every API request in arrival order, for tests that count calls. */
+  /** Lifetime of each refresh token from when it is handed out. */
+  refreshTtlSeconds = 30 * DAY_SECONDS;
+  /** The latest API requests in arrival order, for tests that count calls. */
   log: LoggedRequest[] = [];
   /** Base of absolute media URLs (scheme and host of this server), set once listening. */
   origin = '';
+  /** Epoch milliseconds; tests move it to step past lifetimes and waits. */
+  now: () => number = () => Date.now();
 
   constructor(public store: Store) {}
 
-  issueTokens(userId: string): { access_token: string; refresh_token: string; token_type: string } {
-    const now = Math.floor(Date.now() / 1000);
-    const access = this.jwt.sign({ sub: userId, iat: now, exp: now + this.accessTtlSeconds, jti: randomBytes(6).toString('hex') });
+  logRequest(entry: LoggedRequest): void {
+    if (this.log.length >= REQUEST_LOG_LIMIT) this.log.splice(0, this.log.length - REQUEST_LOG_LIMIT + 1);
+    this.log.push(entry);
+  }
+
+  /** Starts a new session for the user and hands out its first token pair. */
+  issueTokens(userId: string): TokenPair {
+    const session = { id: randomBytes(12).toString('base64url'), userId };
+    this.store.sessions.set(session.id, session);
+    return this.tokensFor(session);
+  }
+
+  private tokensFor(session: SessionRecord): TokenPair {
+    const now = Math.floor(this.now() / 1000);
+    const access = this.jwt.sign({ sub: session.userId, sid: session.id, iat: now, exp: now + this.accessTtlSeconds, jti: randomBytes(6).toString('hex') });
     const refresh = randomBytes(24).toString('base64url');
-    this.store.refreshTokens.set(refresh, userId);
+    this.store.refreshTokens.set(refresh, { sessionId: session.id, expiresAt: this.now() + this.refreshTtlSeconds * 1000, rotated: false });
     return { access_token: access, refresh_token: refresh, token_type: 'bearer' };
   }
 
-  /** The caller's user when the bearer token is valid and not expired, else null. */
+  /**
+   * Exchanges a refresh token for a new pair of the same session, or gives null. A token that was
+   * already exchanged is a stolen copy or a replay: the whole session ends with it.
+   */
+  rotateRefreshToken(token: string): TokenPair | null {
+    const rec = this.store.refreshTokens.get(token);
+    const session = rec && this.store.sessions.get(rec.sessionId);
+    if (!rec || !session) return null;
+    if (rec.rotated) {
+      this.endSession(session.id);
+      return null;
+    }
+    if (rec.expiresAt <= this.now()) {
+      this.store.refreshTokens.delete(token);
+      return null;
+    }
+    rec.rotated = true;
+    return this.tokensFor(session);
+  }
+
+  /** Ends the session a refresh token belongs to, rotated or not; its access tokens stop working. */
+  endSessionOf(refreshToken: string): void {
+    const rec = this.store.refreshTokens.get(refreshToken);
+    if (rec) this.endSession(rec.sessionId);
+  }
+
+  endUserSessions(userId: string): void {
+    for (const s of this.store.sessions.values()) if (s.userId === userId) this.endSession(s.id);
+  }
+
+  private endSession(sessionId: string): void {
+    this.store.sessions.delete(sessionId);
+    for (const [token, rec] of this.store.refreshTokens) if (rec.sessionId === sessionId) this.store.refreshTokens.delete(token);
+  }
+
+  /** The caller's user when the bearer token is valid, not expired and of a live session, else null. */
   optionalUser(req: Request): UserRecord | null {
     const h = req.headers.authorization;
     if (!h || !h.startsWith('Bearer ')) return null;
     const claims = this.jwt.verify(h.slice(7));
-    if (!claims || typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
-    if (claims.exp * 1000 <= Date.now()) return null;
+    if (!claims || typeof claims.sub !== 'string' || typeof claims.sid !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.exp * 1000 <= this.now()) return null;
+    const session = this.store.sessions.get(claims.sid);
+    if (!session || session.userId !== claims.sub) return null;
     return this.store.users.get(claims.sub) ?? null;
   }
 

@@ -39,11 +39,17 @@ export class HttpError extends Error {
 export const ok = (body: unknown, status = 200): Reply => ({ status, body });
 export const noContent = (): Reply => ({ status: 204 });
 
+/** Where the test hooks live; nothing answers under it unless the hooks are on. */
+export const TEST_HOOK_PREFIX = '/__test/';
+
 /** Path patterns use ":name" segments; segment values arrive percent-decoded. */
 export class Router {
   private routes: Route[] = [];
 
+  constructor(private opts: { testHooks: boolean }) {}
+
   add(method: string, pattern: string, handler: Handler): void {
+    if (pattern.startsWith(TEST_HOOK_PREFIX) && !this.opts.testHooks) return;
     this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
   }
   get(p: string, h: Handler) { this.add('GET', p, h); }
@@ -81,10 +87,46 @@ export class Router {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
+/** A request body above the cap; nothing past the cap has been read. */
+export class BodyTooLarge extends Error {}
+
+/**
+ * The whole body, or BodyTooLarge as soon as the declared length or the bytes received pass
+ * `maxBytes`. On that failure the request is left paused, its rest unread.
+ */
+export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > maxBytes) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > maxBytes) {
+        stop();
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (e: Error) => {
+      stop();
+      reject(e);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
 }
 
 export function send(res: ServerResponse, reply: Reply): void {

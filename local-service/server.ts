@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
-import { HttpError, readBody, Router, send } from './http';
+import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
 import { registerRoutes } from './routes';
 import { seedStore, type SeedOptions } from './store';
@@ -15,6 +15,8 @@ export interface LocalServiceOptions extends SeedOptions {
   webRoot?: string;
   /** Skip rendering clips (unit tests that never play media). */
   skipMedia?: boolean;
+  /** Answer the /__test/ hooks; only tests turn this on, never the demo. */
+  testHooks?: boolean;
 }
 
 export interface LocalService {
@@ -40,6 +42,34 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** JSON bodies above this are refused; uploads bring a cap of their own. */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+
+/**
+ * Sent with every answer of the web root. The policy fits the exported build: its own scripts,
+ * CanvasKit's wasm, the inline styles React Native Web writes, images and media of this origin
+ * (blob: for the player's media source and worker and for fetched images), and no framing.
+ */
+const WEB_ROOT_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "connect-src 'self'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+};
+
+const isJsonBody = (req: IncomingMessage) => (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+
 /** Resolves a URL path inside root, or null when it would leave it. */
 function insideRoot(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -63,7 +93,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const store = seedStore(opts);
   if (!opts.skipMedia) await ensureClips(store.clipSpecs());
   const ctx = new ServiceContext(store);
-  const router = new Router();
+  const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
   let outage = false;
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
@@ -72,9 +102,9 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
-    const origin = req.headers.origin;
-    if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
-      res.setHeader('access-control-allow-origin', origin);
+    // Only the web build this service serves may call it from a browser.
+    if (req.headers.origin === ctx.origin) {
+      res.setHeader('access-control-allow-origin', ctx.origin);
       res.setHeader('access-control-allow-headers', 'authorization, content-type');
       res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
     }
@@ -83,15 +113,22 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       res.end();
       return;
     }
-    if (path.startsWith('/api/') || path.startsWith('/__test/')) {
+    if (path.startsWith('/api/') || path.startsWith(TEST_HOOK_PREFIX)) {
       if (outage && path.startsWith('/api/')) {
         req.socket.destroy();
         return;
       }
-      const raw = await readBody(req);
+      let raw: Buffer;
+      try {
+        raw = await readBody(req, MAX_JSON_BODY_BYTES);
+      } catch (e) {
+        if (!(e instanceof BodyTooLarge)) throw e;
+        // The rest is never read: the connection closes after this answer.
+        return send(res, { status: 413, body: { detail: 'The request body is too large.' }, headers: { connection: 'close' } });
+      }
       const method = req.method ?? 'GET';
-      if (path.startsWith('/api/')) ctx.log.push({ method, path: path + url.search, authorized: !!req.headers.authorization });
-      if (path === '/__test/outage') {
+      if (path.startsWith('/api/')) ctx.logRequest({ method, path: path + url.search, authorized: !!req.headers.authorization });
+      if (opts.testHooks && path === '/__test/outage') {
         outage = (JSON.parse(raw.toString() || '{}') as { on?: boolean }).on === true;
         res.writeHead(204);
         res.end();
@@ -102,6 +139,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       if (m === 'method') return send(res, { status: 405, body: { detail: 'Method not allowed' } });
       let body: unknown = null;
       if (raw.length) {
+        if (!isJsonBody(req)) return send(res, { status: 415, body: { detail: 'Send the body as JSON with Content-Type: application/json.' } });
         try {
           body = JSON.parse(raw.toString('utf8'));
         } catch {
@@ -123,6 +161,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       return send(res, { status: 404, body: { detail: 'Not found' } });
     }
     if (webRoot) {
+      for (const [name, value] of Object.entries(WEB_ROOT_HEADERS)) res.setHeader(name, value);
       const file = insideRoot(webRoot, path);
       if (file && serveFile(res, file)) return;
       if (!extname(path) && serveFile(res, join(webRoot, 'index.html'))) return;

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export interface UserRecord {
   id: string;
@@ -96,14 +96,45 @@ export interface NotificationRecord {
   postId: string | null;
 }
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
-  return { passwordSalt: salt, passwordHash: scryptSync(password, salt, 32).toString('hex') };
+export interface PasswordHash {
+  passwordSalt: string;
+  passwordHash: string;
 }
 
-export function passwordMatches(user: UserRecord, password: string): boolean {
-  const want = Buffer.from(user.passwordHash, 'hex');
-  const got = scryptSync(password, user.passwordSalt, 32);
+const HASH_BYTES = 32;
+
+/** scrypt on the libuv pool, so a sign-in never holds up the other requests. */
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((ok, fail) => scrypt(password, salt, HASH_BYTES, (e, key) => (e ? fail(e) : ok(key))));
+}
+
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<PasswordHash> {
+  return { passwordSalt: salt, passwordHash: (await scryptAsync(password, salt)).toString('hex') };
+}
+
+export async function passwordMatches(hash: PasswordHash, password: string): Promise<boolean> {
+  const want = Buffer.from(hash.passwordHash, 'hex');
+  const got = await scryptAsync(password, hash.passwordSalt);
   return want.length === got.length && timingSafeEqual(want, got);
+}
+
+/** A hash no password matches, for accounts made through a provider (a reset can set a real one). */
+export function unusablePassword(): PasswordHash {
+  return { passwordSalt: randomBytes(16).toString('hex'), passwordHash: randomBytes(HASH_BYTES).toString('hex') };
+}
+
+/** A live sign-in: every token pair renewed from one sign-in belongs to it. */
+export interface SessionRecord {
+  id: string;
+  userId: string;
+}
+
+export interface RefreshTokenRecord {
+  sessionId: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  /** Already exchanged for a newer one; kept to tell a replayed token from an unknown one. */
+  rotated: boolean;
 }
 
 /** Seed passwords for the demo accounts; tests read them from here too. */
@@ -124,17 +155,26 @@ export class Store {
   blocks = new Map<string, Set<string>>();
   /** User id → their activity, newest first. */
   notifications = new Map<string, NotificationRecord[]>();
-  /** Live refresh tokens: token → user id. Each refresh rotates the token. */
-  refreshTokens = new Map<string, string>();
+  sessions = new Map<string, SessionRecord>();
+  /** Refresh tokens of live sessions, the rotated ones included. */
+  refreshTokens = new Map<string, RefreshTokenRecord>();
   private nextId = 1000;
 
   newId(prefix: string): string {
     return `${prefix}${this.nextId++}`;
   }
 
+  /**
+   * For the seed and test fixtures, before any request is served: the hash is made on the spot.
+   * Request handlers hash with `hashPassword` and add the record with `putUser`.
+   */
   addUser(u: Omit<UserRecord, 'passwordSalt' | 'passwordHash'> & { password: string }): UserRecord {
     const { password, ...rest } = u;
-    const rec: UserRecord = { ...rest, ...hashPassword(password) };
+    const salt = randomBytes(16).toString('hex');
+    return this.putUser({ ...rest, passwordSalt: salt, passwordHash: scryptSync(password, salt, HASH_BYTES).toString('hex') });
+  }
+
+  putUser(rec: UserRecord): UserRecord {
     this.users.set(rec.id, rec);
     return rec;
   }

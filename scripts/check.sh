@@ -6,5 +6,6 @@ bash scripts/setup.sh
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== unit tests"; npx jest --ci
+echo "== service probe"; npx tsx bench/probe-service.ts
 echo "== web export"; bash scripts/build-web.sh
 echo "== browser tests"; npx playwright test

@@ -8,7 +8,7 @@ export const WEB_ROOT = join(__dirname, '..', '..', 'dist');
 export const test = base.extend<object, { service: LocalService }>({
   service: [
     async ({}, use) => {
-      const svc = await startLocalService({ webRoot: WEB_ROOT });
+      const svc = await startLocalService({ webRoot: WEB_ROOT, testHooks: true });
       await use(svc);
       await svc.close();
     },
@@ -19,7 +19,7 @@ export const test = base.extend<object, { service: LocalService }>({
 export { expect } from '@playwright/test';
 
 export async function mintSession(svc: LocalService, login: string): Promise<{ access_token: string; refresh_token: string }> {
-  const r = await fetch(`${svc.url}/__test/session`, { method: 'POST', body: JSON.stringify({ login }) });
+  const r = await fetch(`${svc.url}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login }) });
   if (!r.ok) throw new Error(`could not mint a session: ${r.status}`);
   return (await r.json()) as { access_token: string; refresh_token: string };
 }

@@ -1,13 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { HttpError, ok, type Request, type Router } from '../http';
 import type { ServiceContext } from '../context';
-import { hashPassword, passwordMatches, type UserRecord } from '../store';
+import { hashPassword, passwordMatches, unusablePassword, type PasswordHash, type UserRecord } from '../store';
+import { LoginThrottle } from './loginThrottle';
 import { CODE_TTL_MINUTES, MailCodes, RESEND_AFTER_SECONDS } from './mailCodes';
 
-interface PendingSignUp {
+interface PendingSignUp extends PasswordHash {
   email: string;
-  passwordSalt: string;
-  passwordHash: string;
   gender: string | null;
 }
 
@@ -52,10 +50,20 @@ function checkAge(body: Record<string, unknown>): void {
   if (body.age_confirmed !== true) throw new HttpError(422, 'Confirm that you are at least 14 years old.');
 }
 
+const WRONG_CODE = 'That code is wrong or has expired. Send a new code and try again.';
+
+function tooManyWrongPasswords(waitMs: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new HttpError(429, `Too many wrong passwords. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+}
+
 /** Sign-in, sign-up with a mailed code, social sign-in with test credentials, password reset. */
 export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
-  const codes = new MailCodes();
+  const codes = new MailCodes(() => ctx.now());
+  const throttle = new LoginThrottle(() => ctx.now());
   const pending = new Map<string, PendingSignUp>();
+  // Unknown logins are checked against this, so that they take one hash like the others.
+  const standInHash = unusablePassword();
 
   const userByEmail = (email: string): UserRecord | undefined => {
     const l = email.trim().toLowerCase();
@@ -70,13 +78,12 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     return handle;
   };
 
-  const createUser = (email: string, gender: string | null): UserRecord => {
+  const createUser = (email: string, gender: string | null, password: PasswordHash): UserRecord => {
     const handle = freeHandle(email);
-    return ctx.store.addUser({
+    return ctx.store.putUser({
       id: ctx.store.newId('u'),
       email,
-      // Social accounts get a random password nobody knows; a reset can set a real one.
-      password: randomBytes(24).toString('base64url'),
+      ...password,
       handle,
       displayName: handle,
       bio: '',
@@ -87,16 +94,36 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     });
   };
 
-  r.post('/api/v1/auth/login', (req) => {
+  /**
+   * Mails a new code once the resend wait is over (only when `deliver`); within the wait the code
+   * sent before stays the one that works, and the answer says how long is left.
+   */
+  const sendCode = (purpose: string, email: string, deliver: boolean) => {
+    const wait = codes.resendWait(purpose, email);
+    if (wait === 0) {
+      if (deliver) codes.issue(purpose, email);
+      else codes.startWait(purpose, email);
+    }
+    return { expires_in_minutes: CODE_TTL_MINUTES, resend_available_in_seconds: wait || RESEND_AFTER_SECONDS };
+  };
+
+  r.post('/api/v1/auth/login', async (req) => {
     const body = bodyOf(req);
     const login = text(body, 'email');
     const password = text(body, 'password');
     const user = ctx.store.userByLogin(login);
-    if (!user || !passwordMatches(user, password)) throw new HttpError(401, 'Incorrect username, email or password.');
+    // Unknown logins are limited the same way, so a 429 tells nobody which accounts exist.
+    const key = user ? `user:${user.id}` : `login:${login.trim().toLowerCase()}`;
+    const wait = throttle.blockedFor(key);
+    if (wait > 0) throw tooManyWrongPasswords(wait);
+    const takeBack = throttle.reserve(key);
+    const matches = await passwordMatches(user ?? standInHash, password);
+    if (!user || !matches) throw new HttpError(401, 'Incorrect username, email or password.');
+    takeBack();
     return ok(ctx.issueTokens(user.id));
   });
 
-  r.post('/api/v1/auth/register', (req) => {
+  r.post('/api/v1/auth/register', async (req) => {
     const body = bodyOf(req);
     const email = text(body, 'email').trim();
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(422, [{ msg: 'Enter a valid email address.' }]);
@@ -104,7 +131,13 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     checkAge(body);
     const gender = optionalGender(body);
     if (userByEmail(email)) throw new HttpError(409, 'An account with this email already exists. Log in instead.');
-    pending.set(email.toLowerCase(), { email, gender, ...hashPassword(password) });
+    const wait = codes.resendWait(VERIFY, email);
+    if (wait > 0) throw new HttpError(429, `A code was just sent to this address. Wait ${wait} seconds, then try again.`);
+    // A sign-up for an address that waits for its code replaces that one: the earlier code must
+    // never verify an account with this sign-up's password. It stops working from here on.
+    codes.startWait(VERIFY, email);
+    const hash = await hashPassword(password);
+    pending.set(email.toLowerCase(), { email, gender, ...hash });
     codes.issue(VERIFY, email);
     return ok({ verification_required: true, email, expires_in_minutes: CODE_TTL_MINUTES }, 201);
   });
@@ -114,37 +147,33 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     const email = text(body, 'email');
     const code = text(body, 'code');
     const signUp = pending.get(email.trim().toLowerCase());
-    if (!signUp || !codes.redeem(VERIFY, email, code)) throw new HttpError(400, 'That code is wrong or has expired. Send a new code and try again.');
+    if (!signUp || !codes.redeem(VERIFY, email, code)) throw new HttpError(400, WRONG_CODE);
     pending.delete(email.trim().toLowerCase());
-    const user = createUser(signUp.email, signUp.gender);
-    user.passwordSalt = signUp.passwordSalt;
-    user.passwordHash = signUp.passwordHash;
-    return ok(ctx.issueTokens(user.id));
+    const { passwordSalt, passwordHash } = signUp;
+    return ok(ctx.issueTokens(createUser(signUp.email, signUp.gender, { passwordSalt, passwordHash }).id));
   });
 
   r.post('/api/v1/auth/resend-verification', (req) => {
     const email = text(bodyOf(req), 'email');
-    // The same answer whether or not a sign-up waits, so the endpoint tells nobody who signed up.
-    if (pending.has(email.trim().toLowerCase())) codes.issue(VERIFY, email);
-    return ok({ expires_in_minutes: CODE_TTL_MINUTES, resend_available_in_seconds: RESEND_AFTER_SECONDS });
+    // The same answers whether or not a sign-up waits, so the endpoint tells nobody who signed up.
+    return ok(sendCode(VERIFY, email, pending.has(email.trim().toLowerCase())));
   });
 
   r.post('/api/v1/auth/forgot-password', (req) => {
     const email = text(bodyOf(req), 'email');
-    if (userByEmail(email)) codes.issue(RESET, email);
-    return ok({ expires_in_minutes: CODE_TTL_MINUTES, resend_available_in_seconds: RESEND_AFTER_SECONDS });
+    return ok(sendCode(RESET, email, userByEmail(email) !== undefined));
   });
 
-  r.post('/api/v1/auth/reset-password', (req) => {
+  r.post('/api/v1/auth/reset-password', async (req) => {
     const body = bodyOf(req);
     const email = text(body, 'email');
     const code = text(body, 'code');
     const password = checkNewPassword(body);
     const user = userByEmail(email);
-    if (!user || !codes.redeem(RESET, email, code)) throw new HttpError(400, 'That code is wrong or has expired. Send a new code and try again.');
-    Object.assign(user, hashPassword(password));
-    // Sessions signed in with the old password end with it.
-    for (const [token, userId] of ctx.store.refreshTokens) if (userId === user.id) ctx.store.refreshTokens.delete(token);
+    if (!user || !codes.redeem(RESET, email, code)) throw new HttpError(400, WRONG_CODE);
+    Object.assign(user, await hashPassword(password));
+    // Sessions signed in with the old password end with it, their access tokens included.
+    ctx.endUserSessions(user.id);
     return ok(ctx.issueTokens(user.id));
   });
 
@@ -158,7 +187,8 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     const existing = userByEmail(email);
     if (existing) return ok(ctx.issueTokens(existing.id));
     if (body.age_confirmed !== true) return ok({ details_required: true });
-    return ok(ctx.issueTokens(createUser(email, optionalGender(body)).id));
+    // Nobody knows the password of an account made through a provider; a reset can set one.
+    return ok(ctx.issueTokens(createUser(email, optionalGender(body), unusablePassword()).id));
   });
 
   r.get('/__test/verification-code', (req) => {

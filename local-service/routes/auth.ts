@@ -9,16 +9,13 @@ function refreshTokenOf(body: unknown): string {
 
 export function registerAuthRoutes(r: Router, ctx: ServiceContext): void {
   r.post('/api/v1/auth/refresh', (req) => {
-    const token = refreshTokenOf(req.body);
-    const userId = ctx.store.refreshTokens.get(token);
-    if (!userId) throw new HttpError(401, 'Invalid refresh token');
-    // Rotation: a refresh token works once.
-    ctx.store.refreshTokens.delete(token);
-    return ok(ctx.issueTokens(userId));
+    const tokens = ctx.rotateRefreshToken(refreshTokenOf(req.body));
+    if (!tokens) throw new HttpError(401, 'Invalid refresh token');
+    return ok(tokens);
   });
 
   r.post('/api/v1/auth/logout', (req) => {
-    ctx.store.refreshTokens.delete(refreshTokenOf(req.body));
+    ctx.endSessionOf(refreshTokenOf(req.body));
     return noContent();
   });
 

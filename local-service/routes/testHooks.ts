@@ -2,7 +2,7 @@ import { HttpError, noContent, ok, type Router } from '../http';
 import type { ServiceContext } from '../context';
 
 /**
- * Hooks for the browser tests and the demo only (never called by the app): mint a session for a
+ * Hooks for tests only (never called by the app, never served by the demo): mint a session for a
  * seeded user, read the request log, revoke refresh tokens, shorten token lifetimes.
  */
 export function registerTestHooks(r: Router, ctx: ServiceContext): void {
@@ -17,6 +17,7 @@ export function registerTestHooks(r: Router, ctx: ServiceContext): void {
     ctx.log.length = 0;
     return noContent();
   });
+  // Only the refresh tokens: access tokens already handed out keep working until they expire.
   r.post('/__test/revoke-refresh-tokens', () => {
     ctx.store.refreshTokens.clear();
     return noContent();

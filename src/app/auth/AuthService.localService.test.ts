@@ -10,7 +10,7 @@ import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './AuthService'
 let service: LocalService;
 
 beforeAll(async () => {
-  service = await startLocalService({ skipMedia: true });
+  service = await startLocalService({ skipMedia: true, testHooks: true });
   const host = new URL(service.url).host;
   setServiceEndpointForTests({ scheme: 'http', serviceHost: host, mediaHost: host });
 });

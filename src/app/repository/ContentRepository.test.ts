@@ -19,7 +19,7 @@ let files: TempFolderFileStore;
 
 beforeAll(async () => {
   // 30 clips give mira (every third one) ten posts, one more than the warm-up precaches.
-  service = await startLocalService({ skipMedia: true, videoPosts: 30 });
+  service = await startLocalService({ skipMedia: true, videoPosts: 30, testHooks: true });
   origin = service.url;
   const host = new URL(origin).host;
   setServiceEndpointForTests({ scheme: 'http', serviceHost: host, mediaHost: host });

@@ -16,7 +16,7 @@ let files: TempFolderFileStore;
 
 beforeAll(async () => {
   // Twelve clips: mira (u1) made p3, p6, p9 and p12; theo made p1.
-  service = await startLocalService({ skipMedia: true, videoPosts: 12 });
+  service = await startLocalService({ skipMedia: true, videoPosts: 12, testHooks: true });
   const host = new URL(service.url).host;
   setServiceEndpointForTests({ scheme: 'http', serviceHost: host, mediaHost: host });
   const res = await nodeHttpFetch(`${service.url}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"mira"}' });
