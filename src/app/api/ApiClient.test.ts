@@ -1,7 +1,7 @@
-import { setServiceEndpointForTests } from '../config/settings';
+import { MAX_JSON_ANSWER_BYTES, setServiceEndpointForTests } from '../config/settings';
 import { ApiClient, type TokenSession } from './ApiClient';
 import { ApiException, FormatError, NetworkException } from './errors';
-import { FakeFetch } from './FakeFetch';
+import { FakeFetch, stalled, type FakeAnswer } from './FakeFetch';
 import { expiringToken, freshToken } from './testTokens';
 
 class FakeSession implements TokenSession {
@@ -160,5 +160,61 @@ describe('request shape and failures', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ status, message });
     expect(String(failure)).toBe(message);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, FakeAnswer | (() => Promise<FakeAnswer>)]>([
+    ['no answer at all', stalled],
+    ['an answer whose body never ends', { status: 200, body: '{}', stallBody: true }],
+    ['a streamed body that never ends', { status: 200, body: '{}', stallBody: true, streamed: true }],
+  ])('%s fails as NetworkException after 30 s and lets go of the request', async (_name, reply) => {
+    fake.on('GET /feed', reply);
+    let outcome: unknown = 'pending';
+    void client(new FakeSession(null))
+      .apiGet('/feed')
+      .catch((e: unknown) => e)
+      .then((v) => (outcome = v));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(NetworkException);
+    expect(fake.sent[0].signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time is not cut off, and its request is not aborted', async () => {
+    fake.on('GET /feed', () => new Promise<FakeAnswer>((ok) => setTimeout(() => ok({ status: 200, body: { items: [] } }), 29_000)));
+    const call = client(new FakeSession(null)).apiGet('/feed');
+    await jest.advanceTimersByTimeAsync(29_000);
+    await expect(call).resolves.toEqual({ items: [] });
+    expect(fake.sent[0].signal?.aborted).toBe(false);
+  });
+});
+
+describe('answer size limit', () => {
+  /** A JSON text of exactly `n` bytes. */
+  const jsonOf = (n: number) => new TextEncoder().encode(`"${'a'.repeat(n - 2)}"`);
+
+  it.each<[string, FakeAnswer]>([
+    ['a plain body declared longer than the limit', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', headers: { 'content-length': String(MAX_JSON_ANSWER_BYTES + 1) } }],
+    [
+      'a compressed body that unpacks past the limit',
+      { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', headers: { 'content-encoding': 'gzip', 'content-length': '9000' }, streamed: true },
+    ],
+    ['a body past the limit from a transport without streams', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json' }],
+    ['an error answer past the limit', { status: 500, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', streamed: true }],
+  ])('%s fails as a format error', async (_name, answer) => {
+    fake.on('GET /feed', answer);
+    const failure = await client(new FakeSession(null)).apiGet('/feed').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FormatError);
+    expect(failure).not.toBeInstanceOf(NetworkException);
+  });
+
+  it.each([false, true])('a body of exactly the limit is read (streamed: %s)', async (streamed) => {
+    fake.on('GET /feed', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES), contentType: 'application/json', headers: { 'content-encoding': 'gzip' }, streamed });
+    await expect(client(new FakeSession(null)).apiGet('/feed')).resolves.toHaveLength(MAX_JSON_ANSWER_BYTES - 2);
   });
 });

@@ -3,7 +3,7 @@ import { isAccessTokenExpiring } from './accessTokenExpiry';
 import { ApiException } from './errors';
 import { decodeJsonBody } from './jsonBody';
 import { decodeBodyText } from './textDecoding';
-import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn } from './transport';
+import { API_REQUEST_LIMITS, JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RequestLimits } from './transport';
 import { apiUrl } from './urls';
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -24,6 +24,7 @@ export class ApiClient {
   constructor(
     readonly session: TokenSession,
     readonly httpClient: FetchFn = platformFetch,
+    private readonly limits: RequestLimits = API_REQUEST_LIMITS,
   ) {}
 
   /**
@@ -42,7 +43,7 @@ export class ApiClient {
       headers['Content-Type'] = JSON_CONTENT_TYPE;
       text = JSON.stringify(body);
     }
-    const answer = await sendHttp(this.httpClient, apiUrl(path), { method, headers, body: text });
+    const answer = await sendHttp(this.httpClient, apiUrl(path), { method, headers, body: text }, this.limits);
 
     if (answer.status === 401 && allowRefresh && token !== null) {
       const renewed = await this.session.refreshAccessToken();
