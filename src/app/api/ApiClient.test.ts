@@ -111,6 +111,7 @@ describe('request shape and failures', () => {
 
   it.each<[string, number, string | Uint8Array | object | undefined, string | null | undefined, unknown]>([
     ['204 gives nothing', 204, undefined, undefined, undefined],
+    ['a BOM stays part of the text, so the body is not JSON', 200, Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json', undefined],
     ['an empty error body is not an error', 500, '', 'application/json', undefined],
     ['a 2xx body that is not JSON gives nothing', 200, '<html>ok</html>', 'text/html', undefined],
     ['JSON null', 200, 'null', 'application/json', null],
@@ -216,5 +217,22 @@ describe('answer size limit', () => {
   it.each([false, true])('a body of exactly the limit is read (streamed: %s)', async (streamed) => {
     fake.on('GET /feed', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES), contentType: 'application/json', headers: { 'content-encoding': 'gzip' }, streamed });
     await expect(client(new FakeSession(null)).apiGet('/feed')).resolves.toHaveLength(MAX_JSON_ANSWER_BYTES - 2);
+  });
+});
+
+describe('decoding', () => {
+  it('decodes a body once, with the platform decoder', async () => {
+    const value = { items: [{ id: 'p1', title: 'Kräuter' }] };
+    const body = new TextEncoder().encode(JSON.stringify(value));
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      fake.on('GET /feed', { status: 200, body, contentType: 'application/json' });
+      await expect(client(new FakeSession(null)).apiGet('/feed')).resolves.toEqual(value);
+      // The test set-up's URL parser decodes host names with it too; only the body's calls count.
+      const ofBody = decode.mock.calls.filter(([input]) => (input as Uint8Array | undefined)?.byteLength === body.byteLength);
+      expect(ofBody).toHaveLength(1);
+    } finally {
+      decode.mockRestore();
+    }
   });
 });

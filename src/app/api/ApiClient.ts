@@ -1,8 +1,7 @@
 import { apiErrorMessage } from './apiErrorMessage';
 import { isAccessTokenExpiring } from './accessTokenExpiry';
 import { ApiException } from './errors';
-import { decodeJsonBody } from './jsonBody';
-import { decodeBodyText } from './textDecoding';
+import { decodeAnswerBody } from './jsonBody';
 import { API_REQUEST_LIMITS, JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RequestLimits } from './transport';
 import { apiUrl } from './urls';
 
@@ -49,10 +48,11 @@ export class ApiClient {
       const renewed = await this.session.refreshAccessToken();
       if (renewed !== null) return this.apiRequest(method, path, body, false);
     }
-    if (answer.status === 204 || decodeBodyText(answer.bytes, answer.contentType) === '') return undefined;
-    const decoded = decodeJsonBody(answer.bytes);
-    if (answer.status >= 200 && answer.status <= 299) return decoded;
-    throw new ApiException(answer.status, apiErrorMessage(decoded, answer.status));
+    if (answer.status === 204) return undefined;
+    const decoded = decodeAnswerBody(answer.bytes, answer.contentType);
+    if (decoded.empty) return undefined;
+    if (answer.status >= 200 && answer.status <= 299) return decoded.value;
+    throw new ApiException(answer.status, apiErrorMessage(decoded.value, answer.status));
   }
 
   apiGet(path: string): Promise<unknown> {

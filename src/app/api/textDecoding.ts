@@ -1,7 +1,33 @@
 import { FormatError } from './errors';
 
+/**
+ * The platform's decoder, when it really is strict: a build whose TextDecoder ignores `fatal`
+ * would let broken bytes through as U+FFFD, so it is tried once on a bad byte first. The BOM is
+ * kept as text, as the decoder below keeps it.
+ */
+const platformUtf8: TextDecoder | null = (() => {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    decoder.decode(Uint8Array.of(0xff));
+    return null;
+  } catch {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  }
+})();
+
 /** Strict UTF-8: overlong forms, surrogates, truncated sequences and stray bytes all fail. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (!platformUtf8) return decodeUtf8InScript(bytes);
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    throw new FormatError('Invalid UTF-8 in the answer');
+  }
+}
+
+/** The same decoding in script, for platforms without a strict TextDecoder. */
+export function decodeUtf8InScript(bytes: Uint8Array): string {
   let out = '';
   let i = 0;
   const n = bytes.length;
@@ -48,8 +74,12 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return out;
 }
 
-function decodeAsciiStrict(bytes: Uint8Array): string {
+function assertAscii(bytes: Uint8Array): void {
   for (const b of bytes) if (b > 0x7f) throw new FormatError('Invalid US-ASCII in the answer');
+}
+
+function decodeAsciiStrict(bytes: Uint8Array): string {
+  assertAscii(bytes);
   return decodeLatin1(bytes);
 }
 
@@ -62,7 +92,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'us', 'iso646-us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'cp367', 'ibm367', 'csascii']);
 
-type Charset = 'utf-8' | 'us-ascii' | 'latin-1';
+export type Charset = 'utf-8' | 'us-ascii' | 'latin-1';
 
 /** Which decoder an answer's body text gets, from its Content-Type header. */
 export function charsetOf(contentType: string | null): Charset {
@@ -89,5 +119,28 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
       return decodeAsciiStrict(bytes);
     case 'latin-1':
       return decodeLatin1(bytes);
+  }
+}
+
+/**
+ * Checks the body against its declared (or implied) charset without decoding it a second time:
+ * UTF-8 is decoded here, US-ASCII only checked. Gives the UTF-8 text where the bytes are UTF-8,
+ * else null (Latin-1 bodies with bytes that are not UTF-8). A broken strict charset throws.
+ */
+export function decodeAnswerText(bytes: Uint8Array, charset: Charset): string | null {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8Strict(bytes);
+    case 'us-ascii':
+      assertAscii(bytes);
+      // Pure ASCII reads the same as UTF-8.
+      return decodeUtf8Strict(bytes);
+    case 'latin-1':
+      try {
+        return decodeUtf8Strict(bytes);
+      } catch (e) {
+        if (e instanceof FormatError) return null;
+        throw e;
+      }
   }
 }
