@@ -38,7 +38,7 @@ function twoScriptPasses(): unknown {
   return JSON.parse(decodeUtf8InScript(bytes)) as unknown;
 }
 
-const onePlatformPass = (): unknown => decodeAnswerBody(bytes, 'application/json').value;
+const onePlatformPass = (): unknown => decodeAnswerBody(bytes, 'application/json');
 
 function msPerAnswer(decode: () => unknown): number {
   for (let i = 0; i < 3; i++) decode();

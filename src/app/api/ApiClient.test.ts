@@ -112,7 +112,7 @@ describe('request shape and failures', () => {
   it.each<[string, number, string | Uint8Array | object | undefined, string | null | undefined, unknown]>([
     ['204 gives nothing', 204, undefined, undefined, undefined],
     ['a BOM stays part of the text, so the body is not JSON', 200, Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json', undefined],
-    ['an empty error body is not an error', 500, '', 'application/json', undefined],
+    ['an empty 2xx body gives nothing', 200, '', 'application/json', undefined],
     ['a 2xx body that is not JSON gives nothing', 200, '<html>ok</html>', 'text/html', undefined],
     ['JSON null', 200, 'null', 'application/json', null],
     ['a list', 200, [1, 'two'], undefined, [1, 'two']],
@@ -140,6 +140,16 @@ describe('request shape and failures', () => {
   it('a byte above 127 under us-ascii is a format error', async () => {
     fake.on('GET /x', { status: 200, body: Uint8Array.of(0x22, 0xe9, 0x22), contentType: 'text/plain; charset=us-ascii' });
     await expect(client(new FakeSession(null)).apiGet('/x')).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a proxy\'s empty 403', { status: 403 }, 'Request failed (HTTP 403)'],
+    ['an empty 500 under a JSON type', { status: 500, body: '', contentType: 'application/json' }, 'Lumavine is having trouble. Please try again shortly.'],
+    ['an empty 404', { status: 404, body: '', contentType: 'text/plain' }, 'Request failed (HTTP 404)'],
+    ['a redirect that was not followed', { status: 304 }, 'Request failed (HTTP 304)'],
+  ])('%s is an ApiException with the text of its status', async (_name, answer, message) => {
+    fake.on('DELETE /posts/p1', answer);
+    await expect(client(new FakeSession(null)).apiDelete('/posts/p1')).rejects.toEqual(new ApiException(answer.status, message));
   });
 
   it.each<[number, string | object, string]>([

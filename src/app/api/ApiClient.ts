@@ -28,6 +28,7 @@ export class ApiClient {
 
   /**
    * The decoded JSON answer, or undefined for 204, an empty body, or a 2xx body that is not JSON.
+   * Every status outside 200-299 is an ApiException, an empty body included.
    * `body` null or undefined sends no body.
    */
   async apiRequest(method: ApiMethod, path: string, body?: unknown, allowRefresh = true): Promise<unknown> {
@@ -50,9 +51,8 @@ export class ApiClient {
     }
     if (answer.status === 204) return undefined;
     const decoded = decodeAnswerBody(answer.bytes, answer.contentType);
-    if (decoded.empty) return undefined;
-    if (answer.status >= 200 && answer.status <= 299) return decoded.value;
-    throw new ApiException(answer.status, apiErrorMessage(decoded.value, answer.status));
+    if (answer.status >= 200 && answer.status <= 299) return decoded;
+    throw new ApiException(answer.status, apiErrorMessage(decoded, answer.status));
   }
 
   apiGet(path: string): Promise<unknown> {

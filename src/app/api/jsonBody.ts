@@ -25,20 +25,14 @@ export function decodeJsonBody(bytes: Uint8Array): unknown {
   return parseJson(text);
 }
 
-export interface DecodedAnswer {
-  /** No body at all. */
-  empty: boolean;
-  /** The JSON value; undefined when the body is empty or not UTF-8 JSON. */
-  value: unknown;
-}
-
 /**
- * An answer body decoded once: the declared charset decides only whether broken bytes are a
- * FormatError (UTF-8, implied by application/json, and US-ASCII) or simply not JSON (everything
- * read as Latin-1). The JSON itself is always read as UTF-8, as `decodeJsonBody` does.
+ * The JSON value of an answer body, decoded once; undefined when the body is empty or not UTF-8
+ * JSON. The declared charset decides only whether broken bytes are a FormatError (UTF-8, implied
+ * by application/json, and US-ASCII) or simply not JSON (everything read as Latin-1). The JSON
+ * itself is always read as UTF-8, as `decodeJsonBody` does.
  */
-export function decodeAnswerBody(bytes: Uint8Array, contentType: string | null): DecodedAnswer {
-  if (bytes.length === 0) return { empty: true, value: undefined };
+export function decodeAnswerBody(bytes: Uint8Array, contentType: string | null): unknown {
+  if (bytes.length === 0) return undefined;
   const text = decodeAnswerText(bytes, charsetOf(contentType));
-  return { empty: false, value: text === null ? undefined : parseJson(text) };
+  return text === null ? undefined : parseJson(text);
 }

@@ -2,6 +2,7 @@
 import { setServiceEndpointForTests } from '../config/settings';
 import { ApiClient } from '../api/ApiClient';
 import { ApiException } from '../api/errors';
+import { FakeFetch } from '../api/FakeFetch';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
 import { parsePost, Post } from '../models/Post';
@@ -221,6 +222,18 @@ describe('delete', () => {
     service.ctx.log.length = 0;
     await expect(r.deletePost(new Post({ ...post, id: '../profiles/theo' }))).rejects.toMatchObject({ status: 404 });
     expect(requested()).toEqual(['DELETE /api/v1/posts/..%2Fprofiles%2Ftheo']);
+  });
+
+  it('an empty refusal (a proxy\'s bare 403) fails the delete and leaves the caches alone', async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p1');
+    await r.writeStateCache('profile_posts_mira', page(json));
+    await r.writeStateCache('profile_mira', { total_posts: 4 });
+    const fake = new FakeFetch().on('DELETE /posts/p1', { status: 403 });
+    const behindProxy = repo({ api: new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, fake.fetch) });
+    await expect(behindProxy.deletePost(post)).rejects.toEqual(new ApiException(403, 'Request failed (HTTP 403)'));
+    expect(idsOf(await r.readStateCache('profile_posts_mira'))).toEqual(['p1']);
+    expect(await r.readStateCache('profile_mira')).toEqual({ total_posts: 4 });
   });
 
   it('without a signed-in handle the request is still sent and no cache file changes', async () => {
