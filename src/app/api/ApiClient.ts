@@ -10,7 +10,11 @@ export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** What the client needs of the session: the current token and the shared renewal. */
 export interface TokenSession {
   readonly accessToken: string | null;
-  /** A new access token, or null; concurrent callers share one renewal. */
+  /**
+   * A new access token, or null when there is none to be had (no refresh token, or the service
+   * refused it and the session has ended). A renewal that could not be completed throws, and the
+   * call that waited for it fails with that error.
+   */
   refreshAccessToken(): Promise<string | null>;
 }
 

@@ -78,17 +78,6 @@ function assertAscii(bytes: Uint8Array): void {
   for (const b of bytes) if (b > 0x7f) throw new FormatError('Invalid US-ASCII in the answer');
 }
 
-function decodeAsciiStrict(bytes: Uint8Array): string {
-  assertAscii(bytes);
-  return decodeLatin1(bytes);
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 4096) out += String.fromCharCode(...bytes.subarray(i, i + 4096));
-  return out;
-}
-
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'us', 'iso646-us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'cp367', 'ibm367', 'csascii']);
 
@@ -110,22 +99,10 @@ export function charsetOf(contentType: string | null): Charset {
   return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin-1';
 }
 
-/** The body as text by its declared (or implied) charset; a broken strict decoding throws. */
-export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
-    case 'utf-8':
-      return decodeUtf8Strict(bytes);
-    case 'us-ascii':
-      return decodeAsciiStrict(bytes);
-    case 'latin-1':
-      return decodeLatin1(bytes);
-  }
-}
-
 /**
- * Checks the body against its declared (or implied) charset without decoding it a second time:
- * UTF-8 is decoded here, US-ASCII only checked. Gives the UTF-8 text where the bytes are UTF-8,
- * else null (Latin-1 bodies with bytes that are not UTF-8). A broken strict charset throws.
+ * The body decoded once, as UTF-8, after its declared (or implied) charset had its say: broken
+ * UTF-8 under UTF-8, or a byte above 127 under US-ASCII, throws; a body read as Latin-1 whose
+ * bytes are not UTF-8 gives null (it cannot be JSON, which the service only sends as UTF-8).
  */
 export function decodeAnswerText(bytes: Uint8Array, charset: Charset): string | null {
   switch (charset) {

@@ -1,6 +1,6 @@
 import { setServiceEndpointForTests } from '../config/settings';
 import { FormatError, NetworkException } from '../api/errors';
-import { FakeFetch, type FakeAnswer } from '../api/FakeFetch';
+import { FakeFetch, stalled, type FakeAnswer } from '../api/FakeFetch';
 import { expiringToken, freshToken } from '../api/testTokens';
 import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
@@ -117,18 +117,41 @@ describe('refreshAccessToken', () => {
     expect([fake.sent.length, auth.accessToken !== null]).toEqual([0, true]);
   });
 
-  it('a network failure or an unreadable answer gives none without signing out', async () => {
-    await signedIn(expiringToken());
-    fake.on('POST /auth/refresh', new TypeError('Failed to fetch'), { status: 200, body: 'not json', contentType: 'text/plain' }, { status: 200, body: Uint8Array.of(0xff), contentType: 'application/json' });
-    for (let i = 0; i < 3; i++) await expect(auth.refreshAccessToken()).resolves.toBeNull();
-    expect([auth.refreshToken, store.values.size, notifications]).toEqual(['r1', 2, 0]);
+  it.each<[string, FakeAnswer | Error]>([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['a passing 500', { status: 500 }],
+    ["a proxy's 502 page", { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['503', { status: 503, body: { detail: 'Service unavailable' } }],
+    ['429', { status: 429, body: { detail: 'Slow down' } }],
+    ['a 200 that is not JSON', { status: 200, body: 'not json', contentType: 'text/plain' }],
+    ['a 200 of broken UTF-8', { status: 200, body: Uint8Array.of(0xff), contentType: 'application/json' }],
+  ])('a renewal that meets %s keeps the session, and the call that needed it fails as offline', async (_name, reply) => {
+    const old = expiringToken();
+    await signedIn(old, 'r1');
+    fake.on('POST /auth/refresh', reply, { status: 200, body: { access_token: freshToken('new'), refresh_token: 'r2' } });
+    fake.on('GET /me', { status: 200, body: ME });
+    await expect(auth.api.apiGet('/me')).rejects.toBeInstanceOf(NetworkException);
+    expect(fake.requests('GET /me')).toHaveLength(0);
+    expect([auth.accessToken, auth.refreshToken, store.values.size, notifications, logoutBodies()]).toEqual([old, 'r1', 2, 0, []]);
+    // Once the service is back the next call renews and goes through.
+    await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
+    expect(auth.refreshToken).toBe('r2');
   });
 
-  it.each<[string, FakeAnswer, number]>([
-    ['rejected', { status: 401, body: { detail: 'Invalid refresh token' } }, 401],
-    ['a server error', { status: 500 }, 500],
-    ['without refresh_token', { status: 200, body: { access_token: 'x' } }, 200],
-    ['with an empty access_token', { status: 200, body: { access_token: '', refresh_token: 'r2' } }, 200],
+  it('a 401 whose renewal fails passing stays a network failure, so a start-up does not sign out', async () => {
+    build({ access: freshToken(), refresh: 'r1' });
+    fake.on('GET /me', { status: 401, body: { detail: 'Not authenticated' } });
+    fake.on('POST /auth/refresh', { status: 503, body: { detail: 'Service unavailable' } });
+    await auth.restoreSession();
+    expect([auth.accessToken !== null, auth.refreshToken, store.values.size, logoutBodies()]).toEqual([true, 'r1', 2, []]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['400', { status: 400, body: { detail: 'Invalid refresh token' } }],
+    ['401', { status: 401, body: { detail: 'Invalid refresh token' } }],
+    ['403 without a body', { status: 403 }],
+    ['200 without refresh_token', { status: 200, body: { access_token: 'x' } }],
+    ['200 with an empty access_token', { status: 200, body: { access_token: '', refresh_token: 'r2' } }],
   ])('an answer %s signs out', async (_name, answer) => {
     await signedIn(expiringToken(), 'r1');
     fake.on('POST /auth/refresh', answer);
@@ -180,6 +203,35 @@ describe('refreshAccessToken', () => {
     await auth.api.apiGet('/me');
     expect(fake.requests('GET /me')[0].headers.Authorization).toBe(`Bearer ${old}`);
     expect([auth.accessToken, auth.refreshToken]).toEqual([renewed, 'r2']);
+  });
+});
+
+describe('renewal time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a stalled renewal fails its callers after 30 s, also those that came after the service recovered', async () => {
+    const old = expiringToken();
+    await signedIn(old, 'r1');
+    const renewed = freshToken('new');
+    fake.on('POST /auth/refresh', stalled, { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
+    fake.on('GET /me', { status: 200, body: ME });
+    const outcomes: unknown[] = [];
+    const call = () => void auth.api.apiGet('/me').then((v) => outcomes.push(v), (e: unknown) => outcomes.push(e));
+    call();
+    await jest.advanceTimersByTimeAsync(20_000);
+    // The service answers again by now, but this call joins the renewal that is still stalled.
+    call();
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcomes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toHaveLength(2);
+    expect(outcomes.every((o) => o instanceof NetworkException)).toBe(true);
+    expect([auth.accessToken, auth.refreshToken, store.values.size]).toEqual([old, 'r1', 2]);
+    // The stalled renewal is over: the next call starts a new one, which gets through.
+    await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
+    expect(fake.requests('POST /auth/refresh')).toHaveLength(2);
+    expect(fake.requests('GET /me').map((r) => r.headers.Authorization)).toEqual([`Bearer ${renewed}`]);
   });
 });
 

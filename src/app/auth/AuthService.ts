@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { ApiException, FormatError, NetworkException } from '../api/errors';
-import { decodeBodyText } from '../api/textDecoding';
+import { decodeAnswerBody } from '../api/jsonBody';
 import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RawAnswer } from '../api/transport';
 import { apiUrl } from '../api/urls';
 import { parseAccount, type Account } from '../models/Account';
@@ -18,6 +18,9 @@ export const ACCESS_TOKEN_KEY = 'lumavine_access';
 export const REFRESH_TOKEN_KEY = 'lumavine_refresh';
 
 export type SessionHook = () => Promise<void>;
+
+/** Renewal answers that mean the service no longer honours the refresh token. */
+const REFUSED_RENEWAL = new Set([400, 401, 403]);
 
 export interface AuthServiceDeps {
   secureStore?: SecureStore;
@@ -124,7 +127,12 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** A new access token or null; every concurrent caller shares the one renewal. */
+  /**
+   * A new access token, or null when there is no refresh token or the service refused it (the
+   * session has then ended). A renewal that could not be completed (no connection, the time
+   * limit, a failing or unreadable answer) throws NetworkException and keeps the session. Every
+   * concurrent caller shares the one renewal.
+   */
   refreshAccessToken(): Promise<string | null> {
     if (this.renewalSigningOut) return Promise.resolve(null);
     if (this.refreshInFlight) return this.refreshInFlight;
@@ -140,21 +148,19 @@ export class AuthService extends ChangeNotifier {
   private async requestTokenRefresh(): Promise<string | null> {
     const refresh = this.refreshToken;
     if (refresh === null) return null;
-    let answer: RawAnswer;
-    try {
-      answer = await this.postToTokenEndpoint('/auth/refresh', refresh);
-    } catch (e) {
-      if (e instanceof NetworkException) return null;
-      throw e;
-    }
-    if (answer.status !== 200) return this.signOutAfterRejectedRenewal();
+    const answer = await this.postToTokenEndpoint('/auth/refresh', refresh);
+    if (REFUSED_RENEWAL.has(answer.status)) return this.signOutAfterRejectedRenewal();
+    // A passing failure (a proxy's 502 page, 503, 429): the refresh token may be fine, so the
+    // session stays and the call that needed the renewal fails as if offline.
+    if (answer.status !== 200) throw new NetworkException();
     let decoded: unknown;
     try {
-      decoded = JSON.parse(decodeBodyText(answer.bytes, answer.contentType));
-    } catch {
-      // Unreadable answer: keep the session and the old token.
-      return null;
+      decoded = decodeAnswerBody(answer.bytes, answer.contentType);
+    } catch (e) {
+      if (e instanceof FormatError) throw new NetworkException();
+      throw e;
     }
+    if (decoded === undefined) throw new NetworkException();
     if (!isObject(decoded)) throw new FormatError('The token answer is malformed');
     const access = tokenField(decoded, 'access_token');
     const rotated = tokenField(decoded, 'refresh_token');
