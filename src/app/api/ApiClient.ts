@@ -50,8 +50,12 @@ export class ApiClient {
     const answer = await sendHttp(this.httpClient, apiUrl(path), { method, headers, body: text }, this.limits);
 
     if (answer.status === 401 && allowRefresh && token !== null) {
-      const renewed = await this.session.refreshAccessToken();
-      if (renewed !== null) return this.apiRequest(method, path, body, false);
+      // When a renewal finished while this request was on its way, the 401 is about the token it
+      // replaced: the current one is tried as it is, without another renewal. A renewal whose
+      // pair could not be stored still leaves the new token in the session.
+      const renewed = this.session.accessToken === token ? await this.session.refreshAccessToken() : null;
+      const current = this.session.accessToken;
+      if (renewed !== null || (current !== null && current !== token)) return this.apiRequest(method, path, body, false);
     }
     if (answer.status === 204) return undefined;
     const decoded = decodeAnswerBody(answer.bytes, answer.contentType);

@@ -235,6 +235,35 @@ describe('renewal time limit', () => {
   });
 });
 
+describe('renewal storm', () => {
+  it('401s that arrive after the token was replaced repeat with the current one: one renewal for 50 calls', async () => {
+    const old = freshToken('old');
+    await signedIn(old, 'r1');
+    const renewed = freshToken('new');
+    fake.on('POST /auth/refresh', { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
+    let arrival = 0;
+    // The service has ended the old token; its 401s come back spread out over 50 ms.
+    fake.on('GET /feed', async (req) => {
+      await new Promise((r) => setTimeout(r, arrival++));
+      return req.headers.Authorization === `Bearer ${renewed}` ? { status: 200, body: { items: [] } } : { status: 401, body: { detail: 'Not authenticated' } };
+    });
+    const answers = await Promise.all(Array.from({ length: 50 }, () => auth.api.apiGet('/feed')));
+    expect(answers.every((a) => JSON.stringify(a) === '{"items":[]}')).toBe(true);
+    expect(fake.requests('POST /auth/refresh')).toHaveLength(1);
+    expect(fake.requests('GET /feed')).toHaveLength(100);
+  });
+
+  it('after a 401, a renewal whose pair could not be stored still lets the repeat use the new token', async () => {
+    await signedIn(freshToken('old'), 'r1');
+    const renewed = freshToken('new');
+    fake.on('POST /auth/refresh', { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
+    fake.on('GET /me', (req) => (req.headers.Authorization === `Bearer ${renewed}` ? { status: 200, body: ME } : { status: 401, body: { detail: 'Not authenticated' } }));
+    store.failNext('set');
+    await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
+    expect(fake.requests('POST /auth/refresh')).toHaveLength(1);
+  });
+});
+
 describe('signOut', () => {
   it('runs its steps in order and tells the service last', async () => {
     await signedIn(freshToken(), 'r1');
