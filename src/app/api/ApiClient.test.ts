@@ -111,8 +111,8 @@ describe('request shape and failures', () => {
 
   it.each<[string, number, string | Uint8Array | object | undefined, string | null | undefined, unknown]>([
     ['204 gives nothing', 204, undefined, undefined, undefined],
-    ['a BOM stays part of the text, so the body is not JSON', 200, Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json', undefined],
     ['an empty 2xx body gives nothing', 200, '', 'application/json', undefined],
+    ['a BOM stays part of the text, so the body is not JSON', 200, Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json', undefined],
     ['a 2xx body that is not JSON gives nothing', 200, '<html>ok</html>', 'text/html', undefined],
     ['JSON null', 200, 'null', 'application/json', null],
     ['a list', 200, [1, 'two'], undefined, [1, 'two']],
@@ -244,5 +244,19 @@ describe('decoding', () => {
     } finally {
       decode.mockRestore();
     }
+  });
+});
+
+describe('request targets', () => {
+  it.each(['/posts/../like', '/posts/%2E%2E/like', '/posts/%2e/like', '/profiles/./follow', '/x/.%2E?q=1'])('%s is refused before anything is sent, a renewal included', async (path) => {
+    const session = new FakeSession(expiringToken());
+    await expect(client(session).apiPost(path)).rejects.toBeInstanceOf(FormatError);
+    expect([fake.sent.length, session.refreshCalls]).toEqual([0, 0]);
+  });
+
+  it('dots inside a segment or in the query are left alone', async () => {
+    fake.on('GET /profiles/mira.k', { status: 200, body: {} });
+    await client(new FakeSession(null)).apiGet('/profiles/mira.k?after=..');
+    expect(fake.sent[0].path).toBe('/api/v1/profiles/mira.k?after=..');
   });
 });

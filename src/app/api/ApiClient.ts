@@ -21,7 +21,8 @@ export interface TokenSession {
 /**
  * The one client of the service's JSON API: adds the bearer token, renews it shortly before it
  * expires, repeats a call once after a 401, and fails only with ApiException or NetworkException
- * (plus format errors of answers that break their own charset).
+ * (plus format errors: answers that break their own charset or exceed the size limit, and paths
+ * that would name another resource).
  */
 export class ApiClient {
   constructor(
@@ -36,6 +37,7 @@ export class ApiClient {
    * `body` null or undefined sends no body.
    */
   async apiRequest(method: ApiMethod, path: string, body?: unknown, allowRefresh = true): Promise<unknown> {
+    const url = apiUrl(path);
     let token = this.session.accessToken;
     if (token !== null && allowRefresh && isAccessTokenExpiring(token)) {
       token = (await this.session.refreshAccessToken()) ?? token;
@@ -47,7 +49,7 @@ export class ApiClient {
       headers['Content-Type'] = JSON_CONTENT_TYPE;
       text = JSON.stringify(body);
     }
-    const answer = await sendHttp(this.httpClient, apiUrl(path), { method, headers, body: text }, this.limits);
+    const answer = await sendHttp(this.httpClient, url, { method, headers, body: text }, this.limits);
 
     if (answer.status === 401 && allowRefresh && token !== null) {
       // When a renewal finished while this request was on its way, the 401 is about the token it

@@ -48,6 +48,10 @@ describe('imagePreviewUrl', () => {
     ['m1', 'PROCESSING', 'IMAGE', null],
     ['m1', 'READY', 'VIDEO', null],
     ['../me?x=1', 'READY', 'IMAGE', 'https://api.example.test/api/v1/media/..%2Fme%3Fx%3D1/preview'],
+    ['a.b', 'READY', 'IMAGE', 'https://api.example.test/api/v1/media/a.b/preview'],
+    // an id of dots has no address of its own: the image view would load /api/v1/preview
+    ['..', 'READY', 'IMAGE', null],
+    ['.', 'READY', 'IMAGE', null],
   ])('%p %p %p', (id, status, type, want) => {
     expect(imagePreviewUrl(id, status, type)).toBe(want);
   });

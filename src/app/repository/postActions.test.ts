@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { setServiceEndpointForTests } from '../config/settings';
 import { ApiClient } from '../api/ApiClient';
-import { ApiException } from '../api/errors';
+import { ApiException, FormatError } from '../api/errors';
 import { FakeFetch } from '../api/FakeFetch';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
 import { parsePost, Post } from '../models/Post';
+import { PublicProfile } from '../models/PublicProfile';
 import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
 import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
 import { startLocalService, type LocalService } from '../../../local-service/server';
@@ -246,5 +247,19 @@ describe('delete', () => {
     expect(serverPost('p3')).toBeUndefined();
     expect(await files.list()).toEqual(before);
     expect(await signedIn.readStateCache('profile_mira')).toEqual({ total_posts: 5 });
+  });
+});
+
+describe('ids that are only dots', () => {
+  it.each([
+    ['a like of post ".."', (r: ContentRepository, post: Post) => r.sendLikeChange(new Post({ ...post, id: '..' }))],
+    ['a delete of post "."', (r: ContentRepository, post: Post) => r.deletePost(new Post({ ...post, id: '.' }))],
+    ['a follow of "..", which would be /profiles/follow', (r: ContentRepository, post: Post) => r.sendFollowChange(new PublicProfile({ ...post.creator, handle: '..' }))],
+  ])('%s reaches no other resource: nothing goes on the wire', async (_name, act) => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    service.ctx.log.length = 0;
+    await expect(act(r, post)).rejects.toBeInstanceOf(FormatError);
+    expect(requested()).toEqual([]);
   });
 });
