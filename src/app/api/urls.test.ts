@@ -35,9 +35,18 @@ describe('absoluteMediaUrl', () => {
     ['https://cdn.other.test/x.jpg', 'https://cdn.other.test/x.jpg'],
     ['http://cdn.other.test/x.jpg', 'http://cdn.other.test/x.jpg'],
     // only the exact lower-case schemes count as absolute
-    ['HTTPS://cdn.other.test/x.jpg', 'https://api.example.testHTTPS://cdn.other.test/x.jpg'],
+    ['HTTPS://cdn.other.test/x.jpg', 'https://api.example.test/HTTPS://cdn.other.test/x.jpg'],
+    ['media/m1/a.jpg', 'https://api.example.test/media/m1/a.jpg'],
+    // a path that would make the origin a user name or start an authority of its own
+    ['@evil.example/x.jpg', 'https://api.example.test/@evil.example/x.jpg'],
+    ['//evil.example/x.jpg', 'https://api.example.test/evil.example/x.jpg'],
+    [':443@evil.example/x.jpg', 'https://api.example.test/:443@evil.example/x.jpg'],
+    // not an address at all
+    ['/media/a b.jpg', null],
   ])('%p → %p', (input, want) => {
-    expect(absoluteMediaUrl(input)).toBe(want);
+    const url = absoluteMediaUrl(input);
+    expect(url).toBe(want);
+    if (url !== null && !/^https?:\/\/cdn/.test(url)) expect(new URL(url).host).toBe('api.example.test');
   });
 });
 

@@ -27,11 +27,19 @@ export function apiUrl(path: string): string {
   return apiBaseUrl() + path;
 }
 
-/** Media paths arrive relative ("/media/..."); anything already absolute is kept as sent. */
+/**
+ * Media paths arrive relative ("/media/..."): they are joined to the site origin with exactly one
+ * "/", so no path can reach into the address's host part ("@other.example/x.jpg" would otherwise
+ * make the origin a user name). A result that is not a well-formed URL on that host gives none.
+ * Anything already absolute is kept as sent.
+ */
 export function absoluteMediaUrl(text: string | null | undefined): string | null {
   if (text == null || text === '') return null;
   if (text.startsWith('http://') || text.startsWith('https://')) return text;
-  return siteOrigin() + text;
+  const origin = siteOrigin();
+  const joined = `${origin}/${text.replace(/^\/+/, '')}`;
+  const parts = parseUri(joined);
+  return parts && parts.host === hostNameOf(serviceEndpoint().serviceHost) ? joined : null;
 }
 
 /**
