@@ -264,6 +264,52 @@ describe('renewal storm', () => {
   });
 });
 
+describe('token storage', () => {
+  /** The next run of the app on the same device storage. */
+  function restart() {
+    kits = new FakeSocialKits();
+    auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits });
+  }
+
+  it('writes the refresh token first: a failed second write leaves a pair that renews at the next start', async () => {
+    const old = expiringToken();
+    await signedIn(old, 'r1');
+    const renewed = freshToken('new');
+    // The service rotates: r1 is spent once it has answered, only r2 renews from then on.
+    fake.on('POST /auth/refresh', (req) =>
+      JSON.parse(req.body ?? '{}').refresh_token === 'r2'
+        ? { status: 200, body: { access_token: renewed, refresh_token: 'r3' } }
+        : { status: 200, body: { access_token: freshToken('spent'), refresh_token: 'r2' } },
+    );
+    fake.on('GET /me', { status: 200, body: ME });
+    store.failFor('set', ACCESS_TOKEN_KEY);
+    await auth.api.apiGet('/me');
+    expect([store.values.get(REFRESH_TOKEN_KEY), store.values.get(ACCESS_TOKEN_KEY)]).toEqual(['r2', old]);
+
+    restart();
+    await auth.restoreSession();
+    expect([auth.account?.id, auth.accessToken, store.values.get(REFRESH_TOKEN_KEY)]).toEqual(['u1', renewed, 'r3']);
+  });
+
+  it.each<[string, () => void, Record<string, string>]>([
+    ['both deletes fail', () => store.failNext('delete', undefined, 2), { [ACCESS_TOKEN_KEY]: '', [REFRESH_TOKEN_KEY]: '' }],
+    ['one delete fails', () => store.failFor('delete', REFRESH_TOKEN_KEY), { [REFRESH_TOKEN_KEY]: '' }],
+  ])('a sign-out where %s writes empty values, and the next start is signed out', async (_name, failures, left) => {
+    await signedIn(freshToken(), 'r1');
+    fake.on('POST /auth/logout', { status: 204 });
+    failures();
+    await auth.signOut();
+    expect([auth.accessToken, auth.refreshToken, notifications]).toEqual([null, null, 1]);
+    expect(Object.fromEntries(store.values)).toEqual(left);
+    expect(logoutBodies()).toEqual([{ refresh_token: 'r1' }]);
+
+    restart();
+    const sentBefore = fake.sent.length;
+    await auth.restoreSession();
+    expect([auth.accessToken, auth.refreshToken, fake.sent.length]).toEqual([null, null, sentBefore]);
+  });
+});
+
 describe('signOut', () => {
   it('runs its steps in order and tells the service last', async () => {
     await signedIn(freshToken(), 'r1');
@@ -297,17 +343,6 @@ describe('signOut', () => {
     fake.on('POST /auth/logout', new TypeError('Failed to fetch'));
     await expect(auth.signOut()).resolves.toBeUndefined();
     expect([auth.accessToken, store.values.size, notifications, kits.calls]).toEqual([null, 0, 1, ['google', 'facebook']]);
-  });
-
-  it('a failing storage delete still clears the session, notifies and tells the service', async () => {
-    await signedIn(freshToken(), 'r1');
-    store.failNext('delete');
-    fake.on('POST /auth/logout', { status: 204 });
-    await auth.signOut();
-    expect([auth.accessToken, auth.refreshToken, notifications]).toEqual([null, null, 1]);
-    // The second key is still deleted after the first delete failed.
-    expect([...store.values.keys()]).toEqual([ACCESS_TOKEN_KEY]);
-    expect(logoutBodies()).toEqual([{ refresh_token: 'r1' }]);
   });
 
   it('without a refresh token sends no logout call', async () => {

@@ -22,6 +22,9 @@ export type SessionHook = () => Promise<void>;
 /** Renewal answers that mean the service no longer honours the refresh token. */
 const REFUSED_RENEWAL = new Set([400, 401, 403]);
 
+/** An empty stored value stands for a key whose delete failed: it counts as absent. */
+const storedToken = (value: string | null): string | null => (value === '' ? null : value);
+
 export interface AuthServiceDeps {
   secureStore?: SecureStore;
   /** The transport of the API client and of the two token calls. */
@@ -108,11 +111,11 @@ export class AuthService extends ChangeNotifier {
       access = null;
       refresh = null;
     }
-    this.accessToken = access;
-    this.refreshToken = refresh;
+    this.accessToken = storedToken(access);
+    this.refreshToken = storedToken(refresh);
     this.restoring = false;
     this.notifyListeners();
-    if (access === null) return;
+    if (this.accessToken === null) return;
     try {
       this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
       this.notifyListeners();
@@ -189,12 +192,17 @@ export class AuthService extends ChangeNotifier {
     return null;
   }
 
-  /** Keeps a new token pair in memory and in storage. Does not notify. */
+  /**
+   * Keeps a new token pair in memory and in storage. Does not notify. The refresh token is written
+   * first: the service may have retired the stored one already, and if the second write fails, a
+   * new refresh token beside an old access token still renews at the next start, while the
+   * other way round the next start would be refused.
+   */
   async saveTokens(access: string, refresh: string): Promise<void> {
     this.accessToken = access;
     this.refreshToken = refresh;
-    await this.secureStore.setItem(ACCESS_TOKEN_KEY, access);
     await this.secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+    await this.secureStore.setItem(ACCESS_TOKEN_KEY, access);
   }
 
   async reloadAccount(): Promise<void> {
@@ -229,8 +237,7 @@ export class AuthService extends ChangeNotifier {
     this.refreshToken = null;
     this.account = null;
     this.clearPendingSocialSignIn();
-    await this.deleteStoredToken(ACCESS_TOKEN_KEY);
-    await this.deleteStoredToken(REFRESH_TOKEN_KEY);
+    await this.clearStoredTokens();
     this.notifyListeners();
     await this.signOutSocialProviders();
     if (refresh !== null) {
@@ -243,14 +250,24 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * A failed delete must not keep the user signed in: the session is cleared regardless, and the
-   * logout call that follows revokes the refresh token with the service.
+   * Removes both stored tokens. A failed delete must not keep the user signed in at the next
+   * start: the key is then written over with an empty value, which counts as absent. When both
+   * fail the session still ends in memory, and the logout call that follows revokes the refresh
+   * token with the service.
    */
-  private async deleteStoredToken(key: string): Promise<void> {
-    try {
-      await this.secureStore.deleteItem(key);
-    } catch {
-      // See above.
+  async clearStoredTokens(): Promise<void> {
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      try {
+        await this.secureStore.deleteItem(key);
+        continue;
+      } catch {
+        // Fall through to the overwrite.
+      }
+      try {
+        await this.secureStore.setItem(key, '');
+      } catch {
+        // See above.
+      }
     }
   }
 
