@@ -251,9 +251,9 @@ export class AuthService extends ChangeNotifier {
 
   /**
    * Removes both stored tokens. A failed delete must not keep the user signed in at the next
-   * start: the key is then written over with an empty value, which counts as absent. When both
-   * fail the session still ends in memory, and the logout call that follows revokes the refresh
-   * token with the service.
+   * start: the key is then written over with an empty value, which counts as absent. When the
+   * overwrite fails too, the session still ends in memory, and the logout call that follows
+   * revokes the refresh token with the service.
    */
   async clearStoredTokens(): Promise<void> {
     for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
