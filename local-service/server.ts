@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
@@ -24,8 +24,16 @@ export interface LocalService {
   ctx: ServiceContext;
   /** While on, every /api request is dropped without an answer, as if the service were down. */
   setOutage(on: boolean): void;
+  /**
+   * Test only, on this object (never over HTTP): requests whose path starts with `pathPrefix`
+   * answer `status` with a bare error body, or stall (no answer at all until the fault is
+   * cleared with null, then they are served as usual, or the service closes).
+   */
+  setFault(pathPrefix: string, fault: ServiceFault | null): void;
   close(): Promise<void>;
 }
+
+export type ServiceFault = { status: number } | { stall: true };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,6 +104,10 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
   let outage = false;
+  const faults = new Map<string, ServiceFault>();
+  /** Wakes the requests stalled by a fault when the faults change. */
+  let faultsChanged: Array<() => void> = [];
+  const faultOf = (path: string): ServiceFault | undefined => [...faults].find(([prefix]) => path.startsWith(prefix))?.[1];
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
   const mediaRoot = resolve(MEDIA_DIR);
 
@@ -112,6 +124,15 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       res.writeHead(204);
       res.end();
       return;
+    }
+    for (let fault = faultOf(path); fault; fault = faultOf(path)) {
+      if ('status' in fault) {
+        const text = STATUS_CODES[fault.status] ?? 'Error';
+        return send(res, { status: fault.status, body: { detail: text.charAt(0) + text.slice(1).toLowerCase() } });
+      }
+      await new Promise<void>((wake) => faultsChanged.push(wake));
+      // The client gave up meanwhile: nothing is left to answer.
+      if (req.socket.destroyed) return;
     }
     if (path.startsWith('/api/') || path.startsWith(TEST_HOOK_PREFIX)) {
       if (outage && path.startsWith('/api/')) {
@@ -188,6 +209,13 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
     url,
     ctx,
     setOutage: (on) => (outage = on),
+    setFault: (pathPrefix, fault) => {
+      if (fault) faults.set(pathPrefix, fault);
+      else faults.delete(pathPrefix);
+      const waiting = faultsChanged;
+      faultsChanged = [];
+      for (const wake of waiting) wake();
+    },
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

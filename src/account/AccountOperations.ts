@@ -3,7 +3,6 @@ import type { AuthService } from '../app/auth/AuthService';
 import { CalendarDate } from '../app/models/CalendarDate';
 import { parseAccount } from '../app/models/Account';
 import { expectObject, isJsonObject, type JsonObject } from '../app/models/json';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../app/auth/AuthService';
 import { socialCredentialBody, type SocialCredential, type SocialProvider } from './AuthProvidersState';
 import { localCalendarDate } from './localCalendarDate';
 import { SocialDetailsRequired } from './signInExceptions';
@@ -163,13 +162,7 @@ export class AccountOperations {
     this.auth.accessToken = null;
     this.auth.refreshToken = null;
     this.auth.account = null;
-    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
-      try {
-        await this.auth.secureStore.deleteItem(key);
-      } catch {
-        // The account is gone with the service; a leftover token only fails at the next start.
-      }
-    }
+    await this.auth.clearStoredTokens();
     await this.auth.signOutSocialProviders();
     this.auth.notifySessionChanged();
   }

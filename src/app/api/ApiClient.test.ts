@@ -1,7 +1,7 @@
-import { setServiceEndpointForTests } from '../config/settings';
+import { MAX_JSON_ANSWER_BYTES, setServiceEndpointForTests } from '../config/settings';
 import { ApiClient, type TokenSession } from './ApiClient';
 import { ApiException, FormatError, NetworkException } from './errors';
-import { FakeFetch } from './FakeFetch';
+import { FakeFetch, stalled, type FakeAnswer } from './FakeFetch';
 import { expiringToken, freshToken } from './testTokens';
 
 class FakeSession implements TokenSession {
@@ -111,7 +111,8 @@ describe('request shape and failures', () => {
 
   it.each<[string, number, string | Uint8Array | object | undefined, string | null | undefined, unknown]>([
     ['204 gives nothing', 204, undefined, undefined, undefined],
-    ['an empty error body is not an error', 500, '', 'application/json', undefined],
+    ['an empty 2xx body gives nothing', 200, '', 'application/json', undefined],
+    ['a BOM stays part of the text, so the body is not JSON', 200, Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json', undefined],
     ['a 2xx body that is not JSON gives nothing', 200, '<html>ok</html>', 'text/html', undefined],
     ['JSON null', 200, 'null', 'application/json', null],
     ['a list', 200, [1, 'two'], undefined, [1, 'two']],
@@ -141,6 +142,16 @@ describe('request shape and failures', () => {
     await expect(client(new FakeSession(null)).apiGet('/x')).rejects.toBeInstanceOf(FormatError);
   });
 
+  it.each<[string, FakeAnswer, string]>([
+    ['a proxy\'s empty 403', { status: 403 }, 'Request failed (HTTP 403)'],
+    ['an empty 500 under a JSON type', { status: 500, body: '', contentType: 'application/json' }, 'Lumavine is having trouble. Please try again shortly.'],
+    ['an empty 404', { status: 404, body: '', contentType: 'text/plain' }, 'Request failed (HTTP 404)'],
+    ['a redirect that was not followed', { status: 304 }, 'Request failed (HTTP 304)'],
+  ])('%s is an ApiException with the text of its status', async (_name, answer, message) => {
+    fake.on('DELETE /posts/p1', answer);
+    await expect(client(new FakeSession(null)).apiDelete('/posts/p1')).rejects.toEqual(new ApiException(answer.status, message));
+  });
+
   it.each<[number, string | object, string]>([
     [422, { detail: [{ loc: ['body'], msg: 'value is not a valid email' }] }, 'value is not a valid email'],
     [409, { detail: 'That handle is taken' }, 'That handle is taken'],
@@ -160,5 +171,92 @@ describe('request shape and failures', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ status, message });
     expect(String(failure)).toBe(message);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, FakeAnswer | (() => Promise<FakeAnswer>)]>([
+    ['no answer at all', stalled],
+    ['an answer whose body never ends', { status: 200, body: '{}', stallBody: true }],
+    ['a streamed body that never ends', { status: 200, body: '{}', stallBody: true, streamed: true }],
+  ])('%s fails as NetworkException after 30 s and lets go of the request', async (_name, reply) => {
+    fake.on('GET /feed', reply);
+    let outcome: unknown = 'pending';
+    void client(new FakeSession(null))
+      .apiGet('/feed')
+      .catch((e: unknown) => e)
+      .then((v) => (outcome = v));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(NetworkException);
+    expect(fake.sent[0].signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time is not cut off, and its request is not aborted', async () => {
+    fake.on('GET /feed', () => new Promise<FakeAnswer>((ok) => setTimeout(() => ok({ status: 200, body: { items: [] } }), 29_000)));
+    const call = client(new FakeSession(null)).apiGet('/feed');
+    await jest.advanceTimersByTimeAsync(29_000);
+    await expect(call).resolves.toEqual({ items: [] });
+    expect(fake.sent[0].signal?.aborted).toBe(false);
+  });
+});
+
+describe('answer size limit', () => {
+  /** A JSON text of exactly `n` bytes. */
+  const jsonOf = (n: number) => new TextEncoder().encode(`"${'a'.repeat(n - 2)}"`);
+
+  it.each<[string, FakeAnswer]>([
+    ['a plain body declared longer than the limit', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', headers: { 'content-length': String(MAX_JSON_ANSWER_BYTES + 1) } }],
+    [
+      'a compressed body that unpacks past the limit',
+      { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', headers: { 'content-encoding': 'gzip', 'content-length': '9000' }, streamed: true },
+    ],
+    ['a body past the limit from a transport without streams', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json' }],
+    ['an error answer past the limit', { status: 500, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', streamed: true }],
+  ])('%s fails as a format error', async (_name, answer) => {
+    fake.on('GET /feed', answer);
+    const failure = await client(new FakeSession(null)).apiGet('/feed').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FormatError);
+    expect(failure).not.toBeInstanceOf(NetworkException);
+  });
+
+  it.each([false, true])('a body of exactly the limit is read (streamed: %s)', async (streamed) => {
+    fake.on('GET /feed', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES), contentType: 'application/json', headers: { 'content-encoding': 'gzip' }, streamed });
+    await expect(client(new FakeSession(null)).apiGet('/feed')).resolves.toHaveLength(MAX_JSON_ANSWER_BYTES - 2);
+  });
+});
+
+describe('decoding', () => {
+  it('decodes a body once, with the platform decoder', async () => {
+    const value = { items: [{ id: 'p1', title: 'Kräuter' }] };
+    const body = new TextEncoder().encode(JSON.stringify(value));
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      fake.on('GET /feed', { status: 200, body, contentType: 'application/json' });
+      await expect(client(new FakeSession(null)).apiGet('/feed')).resolves.toEqual(value);
+      // The test set-up's URL parser decodes host names with it too; only the body's calls count.
+      const ofBody = decode.mock.calls.filter(([input]) => (input as Uint8Array | undefined)?.byteLength === body.byteLength);
+      expect(ofBody).toHaveLength(1);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+});
+
+describe('request targets', () => {
+  it.each(['/posts/../like', '/posts/%2E%2E/like', '/posts/%2e/like', '/profiles/./follow', '/x/.%2E?q=1'])('%s is refused before anything is sent, a renewal included', async (path) => {
+    const session = new FakeSession(expiringToken());
+    await expect(client(session).apiPost(path)).rejects.toBeInstanceOf(FormatError);
+    expect([fake.sent.length, session.refreshCalls]).toEqual([0, 0]);
+  });
+
+  it('dots inside a segment or in the query are left alone', async () => {
+    fake.on('GET /profiles/mira.k', { status: 200, body: {} });
+    await client(new FakeSession(null)).apiGet('/profiles/mira.k?after=..');
+    expect(fake.sent[0].path).toBe('/api/v1/profiles/mira.k?after=..');
   });
 });

@@ -1,11 +1,15 @@
 import { FormatError } from './errors';
 import { decodeJsonBody } from './jsonBody';
-import { charsetOf, decodeUtf8Strict } from './textDecoding';
+import { charsetOf, decodeUtf8InScript, decodeUtf8Strict } from './textDecoding';
 
-describe('decodeUtf8Strict', () => {
-  it('decodes one- to four-byte sequences', () => {
-    const text = 'a ß € 😀';
-    expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
+// The platform's decoder where it is strict, and the one in script for platforms without it.
+describe.each([
+  ['decodeUtf8Strict', decodeUtf8Strict],
+  ['decodeUtf8InScript', decodeUtf8InScript],
+])('%s', (_name, decode) => {
+  it('decodes one- to four-byte sequences and keeps a BOM', () => {
+    const text = '\ufeffa ß € 😀';
+    expect(decode(new TextEncoder().encode(text))).toBe(text);
   });
 
   it.each([
@@ -17,7 +21,7 @@ describe('decodeUtf8Strict', () => {
     ['a truncated sequence at the end', [0x61, 0xe2, 0x82]],
     ['a lead byte followed by ASCII', [0xc3, 0x28]],
   ])('rejects %s', (_name, bytes) => {
-    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(FormatError);
+    expect(() => decode(Uint8Array.from(bytes))).toThrow(FormatError);
   });
 });
 

@@ -1,7 +1,33 @@
 import { FormatError } from './errors';
 
+/**
+ * The platform's decoder, when it really is strict: a build whose TextDecoder ignores `fatal`
+ * would let broken bytes through as U+FFFD, so it is tried once on a bad byte first. The BOM is
+ * kept as text, as the decoder below keeps it.
+ */
+const platformUtf8: TextDecoder | null = (() => {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    decoder.decode(Uint8Array.of(0xff));
+    return null;
+  } catch {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  }
+})();
+
 /** Strict UTF-8: overlong forms, surrogates, truncated sequences and stray bytes all fail. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (!platformUtf8) return decodeUtf8InScript(bytes);
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    throw new FormatError('Invalid UTF-8 in the answer');
+  }
+}
+
+/** The same decoding in script, for platforms without a strict TextDecoder. */
+export function decodeUtf8InScript(bytes: Uint8Array): string {
   let out = '';
   let i = 0;
   const n = bytes.length;
@@ -48,21 +74,14 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return out;
 }
 
-function decodeAsciiStrict(bytes: Uint8Array): string {
+function assertAscii(bytes: Uint8Array): void {
   for (const b of bytes) if (b > 0x7f) throw new FormatError('Invalid US-ASCII in the answer');
-  return decodeLatin1(bytes);
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 4096) out += String.fromCharCode(...bytes.subarray(i, i + 4096));
-  return out;
 }
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'us', 'iso646-us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'cp367', 'ibm367', 'csascii']);
 
-type Charset = 'utf-8' | 'us-ascii' | 'latin-1';
+export type Charset = 'utf-8' | 'us-ascii' | 'latin-1';
 
 /** Which decoder an answer's body text gets, from its Content-Type header. */
 export function charsetOf(contentType: string | null): Charset {
@@ -80,14 +99,25 @@ export function charsetOf(contentType: string | null): Charset {
   return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin-1';
 }
 
-/** The body as text by its declared (or implied) charset; a broken strict decoding throws. */
-export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
+/**
+ * The body decoded once, as UTF-8, after its declared (or implied) charset had its say: broken
+ * UTF-8 under UTF-8, or a byte above 127 under US-ASCII, throws; a body read as Latin-1 whose
+ * bytes are not UTF-8 gives null (it cannot be JSON, which the service only sends as UTF-8).
+ */
+export function decodeAnswerText(bytes: Uint8Array, charset: Charset): string | null {
+  switch (charset) {
     case 'utf-8':
       return decodeUtf8Strict(bytes);
     case 'us-ascii':
-      return decodeAsciiStrict(bytes);
+      assertAscii(bytes);
+      // Pure ASCII reads the same as UTF-8.
+      return decodeUtf8Strict(bytes);
     case 'latin-1':
-      return decodeLatin1(bytes);
+      try {
+        return decodeUtf8Strict(bytes);
+      } catch (e) {
+        if (e instanceof FormatError) return null;
+        throw e;
+      }
   }
 }

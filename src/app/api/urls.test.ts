@@ -35,9 +35,18 @@ describe('absoluteMediaUrl', () => {
     ['https://cdn.other.test/x.jpg', 'https://cdn.other.test/x.jpg'],
     ['http://cdn.other.test/x.jpg', 'http://cdn.other.test/x.jpg'],
     // only the exact lower-case schemes count as absolute
-    ['HTTPS://cdn.other.test/x.jpg', 'https://api.example.testHTTPS://cdn.other.test/x.jpg'],
+    ['HTTPS://cdn.other.test/x.jpg', 'https://api.example.test/HTTPS://cdn.other.test/x.jpg'],
+    ['media/m1/a.jpg', 'https://api.example.test/media/m1/a.jpg'],
+    // a path that would make the origin a user name or start an authority of its own
+    ['@evil.example/x.jpg', 'https://api.example.test/@evil.example/x.jpg'],
+    ['//evil.example/x.jpg', 'https://api.example.test/evil.example/x.jpg'],
+    [':443@evil.example/x.jpg', 'https://api.example.test/:443@evil.example/x.jpg'],
+    // not an address at all
+    ['/media/a b.jpg', null],
   ])('%p → %p', (input, want) => {
-    expect(absoluteMediaUrl(input)).toBe(want);
+    const url = absoluteMediaUrl(input);
+    expect(url).toBe(want);
+    if (url !== null && !/^https?:\/\/cdn/.test(url)) expect(new URL(url).host).toBe('api.example.test');
   });
 });
 
@@ -48,6 +57,10 @@ describe('imagePreviewUrl', () => {
     ['m1', 'PROCESSING', 'IMAGE', null],
     ['m1', 'READY', 'VIDEO', null],
     ['../me?x=1', 'READY', 'IMAGE', 'https://api.example.test/api/v1/media/..%2Fme%3Fx%3D1/preview'],
+    ['a.b', 'READY', 'IMAGE', 'https://api.example.test/api/v1/media/a.b/preview'],
+    // an id of dots has no address of its own: the image view would load /api/v1/preview
+    ['..', 'READY', 'IMAGE', null],
+    ['.', 'READY', 'IMAGE', null],
   ])('%p %p %p', (id, status, type, want) => {
     expect(imagePreviewUrl(id, status, type)).toBe(want);
   });

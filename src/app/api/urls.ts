@@ -1,5 +1,6 @@
 import { serviceEndpoint } from '../config/settings';
 import { FormatError } from './errors';
+import { encodePathSegment, hasDotSegment } from './pathSegment';
 import { parseUri } from './uriParts';
 
 const API_PATH = '/api/v1';
@@ -16,22 +17,39 @@ export function siteOrigin(): string {
   return base.endsWith(API_PATH) ? base.slice(0, -API_PATH.length) : base;
 }
 
-/** The request URL of an API path; `path` starts with "/" and may carry an encoded query. */
+/**
+ * The request URL of an API path; `path` starts with "/" and may carry an encoded query. A path
+ * with a dot segment is refused: on the wire it would name another resource (an id ".." turns
+ * /posts/../like into /like), and no encoding of the dots survives the platform's URL parser.
+ */
 export function apiUrl(path: string): string {
+  if (hasDotSegment(path)) throw new FormatError('The request path names no single resource');
   return apiBaseUrl() + path;
 }
 
-/** Media paths arrive relative ("/media/..."); anything already absolute is kept as sent. */
+/**
+ * Media paths arrive relative ("/media/..."): they are joined to the site origin with exactly one
+ * "/", so no path can reach into the address's host part ("@other.example/x.jpg" would otherwise
+ * make the origin a user name). A result that is not a well-formed URL on that host gives none.
+ * Anything already absolute is kept as sent.
+ */
 export function absoluteMediaUrl(text: string | null | undefined): string | null {
   if (text == null || text === '') return null;
   if (text.startsWith('http://') || text.startsWith('https://')) return text;
-  return siteOrigin() + text;
+  const origin = siteOrigin();
+  const joined = `${origin}/${text.replace(/^\/+/, '')}`;
+  const parts = parseUri(joined);
+  return parts && parts.host === hostNameOf(serviceEndpoint().serviceHost) ? joined : null;
 }
 
-/** The still preview of a processed image. The id goes in as sent: the service mints it. */
+/**
+ * The still preview of a processed image. An id that is only dots has no preview address of its
+ * own (the image view's URL parser would resolve it to another one).
+ */
 export function imagePreviewUrl(id: string, status: string, type: string): string | null {
   if (id === '' || type !== 'IMAGE' || status !== 'READY') return null;
-  return `${apiBaseUrl()}/media/${encodeURIComponent(id)}/preview`;
+  const path = `/media/${encodePathSegment(id)}/preview`;
+  return hasDotSegment(path) ? null : apiBaseUrl() + path;
 }
 
 function hostNameOf(hostWithPort: string): string {

@@ -84,6 +84,22 @@ it('with the refresh token revoked and the access token expired, ends signed out
   expect(service.ctx.log.filter((e) => e.path.startsWith('/api/v1/auth/')).every((e) => !e.authorized)).toBe(true);
 });
 
+it('an expired token whose renewal the service answers 503 keeps the session until the service is back', async () => {
+  const { auth, store, tokens } = await storedSession('mira', -60);
+  service.setFault('/api/v1/auth/refresh', { status: 503 });
+  try {
+    await auth.restoreSession();
+    expect([auth.accessToken, auth.refreshToken, auth.account, store.values.size]).toEqual([tokens.access_token, tokens.refresh_token, null, 2]);
+    expect(logged('/api/v1/auth/logout')).toHaveLength(0);
+  } finally {
+    service.setFault('/api/v1/auth/refresh', null);
+  }
+  await hook('/__test/access-ttl', { seconds: 900 });
+  await auth.reloadAccount();
+  expect(auth.account?.handle).toBe('mira');
+  expect(store.values.get(REFRESH_TOKEN_KEY)).toBe(auth.refreshToken);
+});
+
 it('a call after the sign-out goes out without a token and fails with the 401', async () => {
   const { auth } = await storedSession('kai', 900);
   await auth.signOut();

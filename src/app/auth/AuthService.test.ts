@@ -1,6 +1,6 @@
 import { setServiceEndpointForTests } from '../config/settings';
 import { FormatError, NetworkException } from '../api/errors';
-import { FakeFetch, type FakeAnswer } from '../api/FakeFetch';
+import { FakeFetch, stalled, type FakeAnswer } from '../api/FakeFetch';
 import { expiringToken, freshToken } from '../api/testTokens';
 import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
@@ -117,18 +117,41 @@ describe('refreshAccessToken', () => {
     expect([fake.sent.length, auth.accessToken !== null]).toEqual([0, true]);
   });
 
-  it('a network failure or an unreadable answer gives none without signing out', async () => {
-    await signedIn(expiringToken());
-    fake.on('POST /auth/refresh', new TypeError('Failed to fetch'), { status: 200, body: 'not json', contentType: 'text/plain' }, { status: 200, body: Uint8Array.of(0xff), contentType: 'application/json' });
-    for (let i = 0; i < 3; i++) await expect(auth.refreshAccessToken()).resolves.toBeNull();
-    expect([auth.refreshToken, store.values.size, notifications]).toEqual(['r1', 2, 0]);
+  it.each<[string, FakeAnswer | Error]>([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['a passing 500', { status: 500 }],
+    ["a proxy's 502 page", { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['503', { status: 503, body: { detail: 'Service unavailable' } }],
+    ['429', { status: 429, body: { detail: 'Slow down' } }],
+    ['a 200 that is not JSON', { status: 200, body: 'not json', contentType: 'text/plain' }],
+    ['a 200 of broken UTF-8', { status: 200, body: Uint8Array.of(0xff), contentType: 'application/json' }],
+  ])('a renewal that meets %s keeps the session, and the call that needed it fails as offline', async (_name, reply) => {
+    const old = expiringToken();
+    await signedIn(old, 'r1');
+    fake.on('POST /auth/refresh', reply, { status: 200, body: { access_token: freshToken('new'), refresh_token: 'r2' } });
+    fake.on('GET /me', { status: 200, body: ME });
+    await expect(auth.api.apiGet('/me')).rejects.toBeInstanceOf(NetworkException);
+    expect(fake.requests('GET /me')).toHaveLength(0);
+    expect([auth.accessToken, auth.refreshToken, store.values.size, notifications, logoutBodies()]).toEqual([old, 'r1', 2, 0, []]);
+    // Once the service is back the next call renews and goes through.
+    await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
+    expect(auth.refreshToken).toBe('r2');
   });
 
-  it.each<[string, FakeAnswer, number]>([
-    ['rejected', { status: 401, body: { detail: 'Invalid refresh token' } }, 401],
-    ['a server error', { status: 500 }, 500],
-    ['without refresh_token', { status: 200, body: { access_token: 'x' } }, 200],
-    ['with an empty access_token', { status: 200, body: { access_token: '', refresh_token: 'r2' } }, 200],
+  it('a 401 whose renewal fails passing stays a network failure, so a start-up does not sign out', async () => {
+    build({ access: freshToken(), refresh: 'r1' });
+    fake.on('GET /me', { status: 401, body: { detail: 'Not authenticated' } });
+    fake.on('POST /auth/refresh', { status: 503, body: { detail: 'Service unavailable' } });
+    await auth.restoreSession();
+    expect([auth.accessToken !== null, auth.refreshToken, store.values.size, logoutBodies()]).toEqual([true, 'r1', 2, []]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['400', { status: 400, body: { detail: 'Invalid refresh token' } }],
+    ['401', { status: 401, body: { detail: 'Invalid refresh token' } }],
+    ['403 without a body', { status: 403 }],
+    ['200 without refresh_token', { status: 200, body: { access_token: 'x' } }],
+    ['200 with an empty access_token', { status: 200, body: { access_token: '', refresh_token: 'r2' } }],
   ])('an answer %s signs out', async (_name, answer) => {
     await signedIn(expiringToken(), 'r1');
     fake.on('POST /auth/refresh', answer);
@@ -183,6 +206,110 @@ describe('refreshAccessToken', () => {
   });
 });
 
+describe('renewal time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a stalled renewal fails its callers after 30 s, also those that came after the service recovered', async () => {
+    const old = expiringToken();
+    await signedIn(old, 'r1');
+    const renewed = freshToken('new');
+    fake.on('POST /auth/refresh', stalled, { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
+    fake.on('GET /me', { status: 200, body: ME });
+    const outcomes: unknown[] = [];
+    const call = () => void auth.api.apiGet('/me').then((v) => outcomes.push(v), (e: unknown) => outcomes.push(e));
+    call();
+    await jest.advanceTimersByTimeAsync(20_000);
+    // The service answers again by now, but this call joins the renewal that is still stalled.
+    call();
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcomes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toHaveLength(2);
+    expect(outcomes.every((o) => o instanceof NetworkException)).toBe(true);
+    expect([auth.accessToken, auth.refreshToken, store.values.size]).toEqual([old, 'r1', 2]);
+    // The stalled renewal is over: the next call starts a new one, which gets through.
+    await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
+    expect(fake.requests('POST /auth/refresh')).toHaveLength(2);
+    expect(fake.requests('GET /me').map((r) => r.headers.Authorization)).toEqual([`Bearer ${renewed}`]);
+  });
+});
+
+describe('renewal storm', () => {
+  it('401s that arrive after the token was replaced repeat with the current one: one renewal for 50 calls', async () => {
+    const old = freshToken('old');
+    await signedIn(old, 'r1');
+    const renewed = freshToken('new');
+    fake.on('POST /auth/refresh', { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
+    let arrival = 0;
+    // The service has ended the old token; its 401s come back spread out over 50 ms.
+    fake.on('GET /feed', async (req) => {
+      await new Promise((r) => setTimeout(r, arrival++));
+      return req.headers.Authorization === `Bearer ${renewed}` ? { status: 200, body: { items: [] } } : { status: 401, body: { detail: 'Not authenticated' } };
+    });
+    const answers = await Promise.all(Array.from({ length: 50 }, () => auth.api.apiGet('/feed')));
+    expect(answers.every((a) => JSON.stringify(a) === '{"items":[]}')).toBe(true);
+    expect(fake.requests('POST /auth/refresh')).toHaveLength(1);
+    expect(fake.requests('GET /feed')).toHaveLength(100);
+  });
+
+  it('after a 401, a renewal whose pair could not be stored still lets the repeat use the new token', async () => {
+    await signedIn(freshToken('old'), 'r1');
+    const renewed = freshToken('new');
+    fake.on('POST /auth/refresh', { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
+    fake.on('GET /me', (req) => (req.headers.Authorization === `Bearer ${renewed}` ? { status: 200, body: ME } : { status: 401, body: { detail: 'Not authenticated' } }));
+    store.failNext('set');
+    await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
+    expect(fake.requests('POST /auth/refresh')).toHaveLength(1);
+  });
+});
+
+describe('token storage', () => {
+  /** The next run of the app on the same device storage. */
+  function restart() {
+    kits = new FakeSocialKits();
+    auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits });
+  }
+
+  it('writes the refresh token first: a failed second write leaves a pair that renews at the next start', async () => {
+    const old = expiringToken();
+    await signedIn(old, 'r1');
+    const renewed = freshToken('new');
+    // The service rotates: r1 is spent once it has answered, only r2 renews from then on.
+    fake.on('POST /auth/refresh', (req) =>
+      JSON.parse(req.body ?? '{}').refresh_token === 'r2'
+        ? { status: 200, body: { access_token: renewed, refresh_token: 'r3' } }
+        : { status: 200, body: { access_token: freshToken('spent'), refresh_token: 'r2' } },
+    );
+    fake.on('GET /me', { status: 200, body: ME });
+    store.failFor('set', ACCESS_TOKEN_KEY);
+    await auth.api.apiGet('/me');
+    expect([store.values.get(REFRESH_TOKEN_KEY), store.values.get(ACCESS_TOKEN_KEY)]).toEqual(['r2', old]);
+
+    restart();
+    await auth.restoreSession();
+    expect([auth.account?.id, auth.accessToken, store.values.get(REFRESH_TOKEN_KEY)]).toEqual(['u1', renewed, 'r3']);
+  });
+
+  it.each<[string, () => void, Record<string, string>]>([
+    ['both deletes fail', () => store.failNext('delete', undefined, 2), { [ACCESS_TOKEN_KEY]: '', [REFRESH_TOKEN_KEY]: '' }],
+    ['one delete fails', () => store.failFor('delete', REFRESH_TOKEN_KEY), { [REFRESH_TOKEN_KEY]: '' }],
+  ])('a sign-out where %s writes empty values, and the next start is signed out', async (_name, failures, left) => {
+    await signedIn(freshToken(), 'r1');
+    fake.on('POST /auth/logout', { status: 204 });
+    failures();
+    await auth.signOut();
+    expect([auth.accessToken, auth.refreshToken, notifications]).toEqual([null, null, 1]);
+    expect(Object.fromEntries(store.values)).toEqual(left);
+    expect(logoutBodies()).toEqual([{ refresh_token: 'r1' }]);
+
+    restart();
+    const sentBefore = fake.sent.length;
+    await auth.restoreSession();
+    expect([auth.accessToken, auth.refreshToken, fake.sent.length]).toEqual([null, null, sentBefore]);
+  });
+});
+
 describe('signOut', () => {
   it('runs its steps in order and tells the service last', async () => {
     await signedIn(freshToken(), 'r1');
@@ -216,17 +343,6 @@ describe('signOut', () => {
     fake.on('POST /auth/logout', new TypeError('Failed to fetch'));
     await expect(auth.signOut()).resolves.toBeUndefined();
     expect([auth.accessToken, store.values.size, notifications, kits.calls]).toEqual([null, 0, 1, ['google', 'facebook']]);
-  });
-
-  it('a failing storage delete still clears the session, notifies and tells the service', async () => {
-    await signedIn(freshToken(), 'r1');
-    store.failNext('delete');
-    fake.on('POST /auth/logout', { status: 204 });
-    await auth.signOut();
-    expect([auth.accessToken, auth.refreshToken, notifications]).toEqual([null, null, 1]);
-    // The second key is still deleted after the first delete failed.
-    expect([...store.values.keys()]).toEqual([ACCESS_TOKEN_KEY]);
-    expect(logoutBodies()).toEqual([{ refresh_token: 'r1' }]);
   });
 
   it('without a refresh token sends no logout call', async () => {

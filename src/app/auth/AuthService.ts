@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { ApiException, FormatError, NetworkException } from '../api/errors';
-import { decodeBodyText } from '../api/textDecoding';
+import { decodeAnswerBody } from '../api/jsonBody';
 import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RawAnswer } from '../api/transport';
 import { apiUrl } from '../api/urls';
 import { parseAccount, type Account } from '../models/Account';
@@ -18,6 +18,12 @@ export const ACCESS_TOKEN_KEY = 'lumavine_access';
 export const REFRESH_TOKEN_KEY = 'lumavine_refresh';
 
 export type SessionHook = () => Promise<void>;
+
+/** Renewal answers that mean the service no longer honours the refresh token. */
+const REFUSED_RENEWAL = new Set([400, 401, 403]);
+
+/** An empty stored value stands for a key whose delete failed: it counts as absent. */
+const storedToken = (value: string | null): string | null => (value === '' ? null : value);
 
 export interface AuthServiceDeps {
   secureStore?: SecureStore;
@@ -105,11 +111,11 @@ export class AuthService extends ChangeNotifier {
       access = null;
       refresh = null;
     }
-    this.accessToken = access;
-    this.refreshToken = refresh;
+    this.accessToken = storedToken(access);
+    this.refreshToken = storedToken(refresh);
     this.restoring = false;
     this.notifyListeners();
-    if (access === null) return;
+    if (this.accessToken === null) return;
     try {
       this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
       this.notifyListeners();
@@ -124,7 +130,12 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** A new access token or null; every concurrent caller shares the one renewal. */
+  /**
+   * A new access token, or null when there is no refresh token or the service refused it (the
+   * session has then ended). A renewal that could not be completed (no connection, the time
+   * limit, a failing or unreadable answer) throws NetworkException and keeps the session. Every
+   * concurrent caller shares the one renewal.
+   */
   refreshAccessToken(): Promise<string | null> {
     if (this.renewalSigningOut) return Promise.resolve(null);
     if (this.refreshInFlight) return this.refreshInFlight;
@@ -140,21 +151,19 @@ export class AuthService extends ChangeNotifier {
   private async requestTokenRefresh(): Promise<string | null> {
     const refresh = this.refreshToken;
     if (refresh === null) return null;
-    let answer: RawAnswer;
-    try {
-      answer = await this.postToTokenEndpoint('/auth/refresh', refresh);
-    } catch (e) {
-      if (e instanceof NetworkException) return null;
-      throw e;
-    }
-    if (answer.status !== 200) return this.signOutAfterRejectedRenewal();
+    const answer = await this.postToTokenEndpoint('/auth/refresh', refresh);
+    if (REFUSED_RENEWAL.has(answer.status)) return this.signOutAfterRejectedRenewal();
+    // A passing failure (a proxy's 502 page, 503, 429): the refresh token may be fine, so the
+    // session stays and the call that needed the renewal fails as if offline.
+    if (answer.status !== 200) throw new NetworkException();
     let decoded: unknown;
     try {
-      decoded = JSON.parse(decodeBodyText(answer.bytes, answer.contentType));
-    } catch {
-      // Unreadable answer: keep the session and the old token.
-      return null;
+      decoded = decodeAnswerBody(answer.bytes, answer.contentType);
+    } catch (e) {
+      if (e instanceof FormatError) throw new NetworkException();
+      throw e;
     }
+    if (decoded === undefined) throw new NetworkException();
     if (!isObject(decoded)) throw new FormatError('The token answer is malformed');
     const access = tokenField(decoded, 'access_token');
     const rotated = tokenField(decoded, 'refresh_token');
@@ -183,12 +192,17 @@ export class AuthService extends ChangeNotifier {
     return null;
   }
 
-  /** Keeps a new token pair in memory and in storage. Does not notify. */
+  /**
+   * Keeps a new token pair in memory and in storage. Does not notify. The refresh token is written
+   * first: the service may have retired the stored one already, and if the second write fails, a
+   * new refresh token beside an old access token still renews at the next start, while the
+   * other way round the next start would be refused.
+   */
   async saveTokens(access: string, refresh: string): Promise<void> {
     this.accessToken = access;
     this.refreshToken = refresh;
-    await this.secureStore.setItem(ACCESS_TOKEN_KEY, access);
     await this.secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+    await this.secureStore.setItem(ACCESS_TOKEN_KEY, access);
   }
 
   async reloadAccount(): Promise<void> {
@@ -223,8 +237,7 @@ export class AuthService extends ChangeNotifier {
     this.refreshToken = null;
     this.account = null;
     this.clearPendingSocialSignIn();
-    await this.deleteStoredToken(ACCESS_TOKEN_KEY);
-    await this.deleteStoredToken(REFRESH_TOKEN_KEY);
+    await this.clearStoredTokens();
     this.notifyListeners();
     await this.signOutSocialProviders();
     if (refresh !== null) {
@@ -237,14 +250,24 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * A failed delete must not keep the user signed in: the session is cleared regardless, and the
-   * logout call that follows revokes the refresh token with the service.
+   * Removes both stored tokens. A failed delete must not keep the user signed in at the next
+   * start: the key is then written over with an empty value, which counts as absent. When the
+   * overwrite fails too, the session still ends in memory, and the logout call that follows
+   * revokes the refresh token with the service.
    */
-  private async deleteStoredToken(key: string): Promise<void> {
-    try {
-      await this.secureStore.deleteItem(key);
-    } catch {
-      // See above.
+  async clearStoredTokens(): Promise<void> {
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      try {
+        await this.secureStore.deleteItem(key);
+        continue;
+      } catch {
+        // Fall through to the overwrite.
+      }
+      try {
+        await this.secureStore.setItem(key, '');
+      } catch {
+        // See above.
+      }
     }
   }
 

@@ -88,3 +88,16 @@ export function setServiceEndpointForTests(e: ServiceEndpoint | null): void {
 export function devFrameSizeSetting(): string {
   return envText(process.env.EXPO_PUBLIC_LUMAVINE_DEV_FRAME_SIZE) ?? '';
 }
+
+/**
+ * How long one API call may take, from connecting to the last byte of its answer; the token
+ * renewal gets the same bound. A stalled answer then fails like a lost connection instead of
+ * holding its caller (and, for the renewal, every caller behind it) for good.
+ */
+export const API_REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The largest JSON answer the client reads, counted after any transfer compression is undone.
+ * The biggest real answers (a page of posts) stay far below it.
+ */
+export const MAX_JSON_ANSWER_BYTES = 8 * 1024 * 1024;

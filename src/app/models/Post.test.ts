@@ -58,8 +58,10 @@ describe('parsePost', () => {
     expect(parsePost(json).caption).toBe(want);
   });
 
-  it('turns numeric hashtags into their decimal text', () => {
-    expect(parsePost({ hashtags: [1, 'dance'] }).hashtags).toEqual(['1', 'dance']);
+  it('turns every hashtag into its text form and drops nulls, so one odd tag does not fail its page', () => {
+    expect(parsePost({ hashtags: [1, 'dance', null, 2.5, true, { tag: 'x' }, ['y']] }).hashtags).toEqual(['1', 'dance', '2.5', 'true', '{"tag":"x"}', '["y"]']);
+    const page = parseFeedPage({ items: [{ id: 'p1', hashtags: [null] }, { id: 'p2', hashtags: [2026] }] });
+    expect(page.items.map((p) => p.hashtags)).toEqual([[], ['2026']]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { readBool, readDateTime, readInt, readList, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, readText, isJsonObject, JsonTypeError, type JsonObject } from './json';
+import { readBool, readDateTime, readInt, readList, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, readText, isJsonObject, type JsonObject } from './json';
 import { parseMediaItem, type MediaItem } from './MediaItem';
 import { parsePublicProfile, type PublicProfile } from './PublicProfile';
 import { parseSeriesRef, type SeriesRef } from './Series';
@@ -95,13 +95,14 @@ export class Post implements PostFields {
   }
 }
 
+/**
+ * Every tag in its text form (a numeric tag such as 2026 may arrive as a JSON number), so that one
+ * odd element never costs the whole page; a null stands for no tag at all.
+ */
 function readHashtags(o: JsonObject): string[] {
-  return readList(o, 'hashtags').map((tag, i) => {
-    if (typeof tag === 'string') return tag;
-    // A numeric tag such as 2026 may arrive as a JSON number; keep its decimal text.
-    if (typeof tag === 'number' || typeof tag === 'boolean') return String(tag);
-    throw new JsonTypeError(`"hashtags[${i}]" should be a text`);
-  });
+  return readList(o, 'hashtags')
+    .filter((tag) => tag !== null)
+    .map((tag) => (typeof tag === 'string' ? tag : JSON.stringify(tag)));
 }
 
 export function parsePost(o: JsonObject): Post {

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import { setServiceEndpointForTests } from '../config/settings';
 import { ApiClient } from '../api/ApiClient';
-import { ApiException } from '../api/errors';
+import { ApiException, FormatError } from '../api/errors';
+import { FakeFetch } from '../api/FakeFetch';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
 import { parsePost, Post } from '../models/Post';
+import { PublicProfile } from '../models/PublicProfile';
 import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
 import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
 import { startLocalService, type LocalService } from '../../../local-service/server';
@@ -223,6 +225,18 @@ describe('delete', () => {
     expect(requested()).toEqual(['DELETE /api/v1/posts/..%2Fprofiles%2Ftheo']);
   });
 
+  it('an empty refusal (a proxy\'s bare 403) fails the delete and leaves the caches alone', async () => {
+    const r = repo();
+    const { json, post } = await fetched(r, 'p1');
+    await r.writeStateCache('profile_posts_mira', page(json));
+    await r.writeStateCache('profile_mira', { total_posts: 4 });
+    const fake = new FakeFetch().on('DELETE /posts/p1', { status: 403 });
+    const behindProxy = repo({ api: new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, fake.fetch) });
+    await expect(behindProxy.deletePost(post)).rejects.toEqual(new ApiException(403, 'Request failed (HTTP 403)'));
+    expect(idsOf(await r.readStateCache('profile_posts_mira'))).toEqual(['p1']);
+    expect(await r.readStateCache('profile_mira')).toEqual({ total_posts: 4 });
+  });
+
   it('without a signed-in handle the request is still sent and no cache file changes', async () => {
     const signedIn = repo();
     await signedIn.writeStateCache('profile_mira', { total_posts: 5 });
@@ -233,5 +247,19 @@ describe('delete', () => {
     expect(serverPost('p3')).toBeUndefined();
     expect(await files.list()).toEqual(before);
     expect(await signedIn.readStateCache('profile_mira')).toEqual({ total_posts: 5 });
+  });
+});
+
+describe('ids that are only dots', () => {
+  it.each([
+    ['a like of post ".."', (r: ContentRepository, post: Post) => r.sendLikeChange(new Post({ ...post, id: '..' }))],
+    ['a delete of post "."', (r: ContentRepository, post: Post) => r.deletePost(new Post({ ...post, id: '.' }))],
+    ['a follow of "..", which would be /profiles/follow', (r: ContentRepository, post: Post) => r.sendFollowChange(new PublicProfile({ ...post.creator, handle: '..' }))],
+  ])('%s reaches no other resource: nothing goes on the wire', async (_name, act) => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    service.ctx.log.length = 0;
+    await expect(act(r, post)).rejects.toBeInstanceOf(FormatError);
+    expect(requested()).toEqual([]);
   });
 });
