@@ -1,21 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
-import { installZeroSizeDrawGuard } from '../platform/skia-web/zeroSizeDrawGuard';
+import { AppRoot } from './root/AppRoot';
 
 /**
- * The web entry: Skia can draw only once CanvasKit has loaded, and its wasm file is served from
- * the app's own files (there is no CDN for an offline user), so the app is imported after it.
+ * The web entry. Every still picture is a PNG, so nothing here waits for Skia's CanvasKit; only
+ * screens that draw live load it, when they open.
  */
 export function main(): void {
   document.documentElement.lang = 'en-US';
   document.title = 'Lumavine';
-  installZeroSizeDrawGuard();
-  LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
-    .then(async () => {
-      const { AppRoot } = await import('./root/AppRoot');
-      registerRootComponent(AppRoot);
-    })
-    .catch((e: unknown) => {
-      console.error('Could not start: ', e);
-    });
+  registerRootComponent(AppRoot);
 }
