@@ -1,12 +1,19 @@
 import { registerRootComponent } from 'expo';
+import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
+import { loadScreens } from './root/lazyScreens';
 
 /**
- * The web entry. Every still picture is a PNG, so nothing here waits for Skia's CanvasKit; only
- * screens that draw live load it, when they open.
+ * The web entry. It holds the first screen (the root and its splash) and the session and feed
+ * loads the first video waits for; every other screen comes in a chunk that loads alongside.
+ * Skia's CanvasKit is not loaded here: only screens that draw live load it, when they open.
  */
 export function main(): void {
   document.documentElement.lang = 'en-US';
   document.title = 'Lumavine';
+  startAppLaunch();
+  loadScreens().catch((e: unknown) => {
+    console.error('Could not load the screens: ', e instanceof Error ? e.message : e);
+  });
   registerRootComponent(AppRoot);
 }
