@@ -6,6 +6,7 @@ import { ServiceContext } from './context';
 import { HttpError, readBody, Router, send } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
 import { registerRoutes } from './routes';
+import { StaticFiles } from './staticFiles';
 import { seedStore, type SeedOptions } from './store';
 
 export interface LocalServiceOptions extends SeedOptions {
@@ -67,6 +68,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   registerRoutes(router, ctx);
   let outage = false;
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
+  const webFiles = new StaticFiles();
   const mediaRoot = resolve(MEDIA_DIR);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -124,8 +126,8 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
     }
     if (webRoot) {
       const file = insideRoot(webRoot, path);
-      if (file && serveFile(res, file)) return;
-      if (!extname(path) && serveFile(res, join(webRoot, 'index.html'))) return;
+      if (file && (await webFiles.serve(req, res, file))) return;
+      if (!extname(path) && (await webFiles.serve(req, res, join(webRoot, 'index.html')))) return;
     }
     send(res, { status: 404, body: { detail: 'Not found' } });
   }
