@@ -54,6 +54,9 @@ test('the sign-up and sign-in screens, the shell and the feed create no WebGL co
 
   await page.getByText('Log in', { exact: true }).click();
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await expect(page.getByTestId('sign-up-screen')).toHaveCount(0);
+  // The page's glow is a narrow picture stretched across the whole page.
+  expect(await page.getByTestId('picture-sign-in-glow').boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 360 });
   await page.getByLabel('Username or email').fill('mira');
   await page.getByLabel('Password', { exact: true }).fill('not-the-password1');
   await page.getByRole('button', { name: 'Show password' }).click();

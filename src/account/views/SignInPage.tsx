@@ -27,7 +27,7 @@ export function SignInPage({ children, testID, maxWidth = 460, alignTop = false 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  glow: { position: 'absolute', top: 0, left: 0, right: 0, width: undefined, height: SIGN_IN_GLOW_HEIGHT },
+  glow: { position: 'absolute', top: 0, left: 0, width: '100%', height: SIGN_IN_GLOW_HEIGHT },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   top: { justifyContent: 'flex-start' },
   column: { width: '100%', gap: 16 },

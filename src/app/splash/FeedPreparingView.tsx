@@ -10,7 +10,7 @@ export function FeedPreparingView() {
   return (
     <View style={styles.page}>
       {/* A top-to-bottom wash: its picture stretched to the page looks as if painted at its size. */}
-      <BrandPicture name="feed-preparing-wash" style={StyleSheet.absoluteFill} />
+      <BrandPicture name="feed-preparing-wash" style={styles.wash} />
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.centre}>
         <View style={styles.column}>
           <View style={styles.iconClip}>
@@ -29,6 +29,7 @@ export function FeedPreparingView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  wash: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   iconClip: { width: ICON, height: ICON, borderRadius: ICON / 2, overflow: 'hidden' },
