@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'web-build/', 'public/', 'test-results/', 'local-service/.media/', '*.config.js', '*.config.mjs', 'babel.config.js'] },
+  { ignores: ['node_modules/', 'dist/', '.bench/', '.expo/', 'web-build/', 'public/', 'test-results/', 'local-service/.media/', '*.config.js', '*.config.mjs', 'babel.config.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,4 +1,5 @@
 import { startLocalService } from './server';
+import { SEED_PASSWORD } from './store';
 
 /** `tsx local-service/main.ts [--port N] [--web DIR]`: runs the local service until stopped. */
 async function main(): Promise<void> {
@@ -9,7 +10,11 @@ async function main(): Promise<void> {
   };
   const svc = await startLocalService({ port: Number(flag('--port') ?? 0), webRoot: flag('--web') });
   console.log(`Lumavine local service listening on ${svc.url}`);
-  if (flag('--web')) console.log(`Open ${svc.url}/ in a browser`);
+  if (flag('--web')) {
+    console.log(`Open ${svc.url}/ in a browser`);
+    const seeded = [...svc.ctx.store.users.values()].map((u) => u.email).filter((e) => e.endsWith('.demo@gmail.com'));
+    console.log(`Sign in as ${seeded.join(', ')} with the password ${SEED_PASSWORD}`);
+  }
   const stop = () => {
     void svc.close().then(() => process.exit(0));
   };

@@ -6,6 +6,7 @@ import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
 import { registerRoutes } from './routes';
+import { StaticFiles } from './staticFiles';
 import { seedStore, type SeedOptions } from './store';
 
 export interface LocalServiceOptions extends SeedOptions {
@@ -109,6 +110,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   let faultsChanged: Array<() => void> = [];
   const faultOf = (path: string): ServiceFault | undefined => [...faults].find(([prefix]) => path.startsWith(prefix))?.[1];
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
+  const webFiles = new StaticFiles();
   const mediaRoot = resolve(MEDIA_DIR);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -184,8 +186,8 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
     if (webRoot) {
       for (const [name, value] of Object.entries(WEB_ROOT_HEADERS)) res.setHeader(name, value);
       const file = insideRoot(webRoot, path);
-      if (file && serveFile(res, file)) return;
-      if (!extname(path) && serveFile(res, join(webRoot, 'index.html'))) return;
+      if (file && (await webFiles.serve(req, res, file))) return;
+      if (!extname(path) && (await webFiles.serve(req, res, join(webRoot, 'index.html')))) return;
     }
     send(res, { status: 404, body: { detail: 'Not found' } });
   }

@@ -11,4 +11,5 @@ EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_LUMAVINE_DEV_SERVICE="${EXPO_PUBL
   tail -40 "$log" >&2
   exit 1
 }
+npx tsx scripts/finish-web-export.ts dist
 echo "Web build written to dist/"

@@ -1,16 +1,24 @@
 /**
- * Draws the brand mark and the round launcher icon and writes them as PNGs under assets/brand/.
+ * Draws the brand mark, the round launcher icon and every still picture of the picture catalog
+ * (splash layers, tab icons, sign-in marks, sheet icons), and writes them as PNGs under
+ * assets/brand/, one per density, with src/ui/pictures/brandPictures.ts listing them for the app.
  *
  *   npx tsx scripts/make-brand-assets.ts
  *
  * The art is pure vector work (paths, gradients, blurs), so the PNGs can be remade at any size
- * by changing the constants below.
+ * by changing the constants below or the pictures' specs. The app never paints these at run time:
+ * on the web every live canvas would cost a WebGL context.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import CanvasKitInit, { type Canvas, type CanvasKit, type Path } from 'canvaskit-wasm';
+import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web';
+import { pictureCatalog } from '../src/app/pictures/pictureCatalog';
+import type { SkiaApi } from '../src/ui/pictures/PictureSpec';
+import { pictureFileName, renderPicturePng } from '../src/ui/pictures/renderPicture';
 
 const OUT_DIR = join(__dirname, '..', 'assets', 'brand');
+const INDEX_FILE = join(__dirname, '..', 'src', 'ui', 'pictures', 'brandPictures.ts');
 const SIZE = 512;
 
 const GOLD_LIGHT = '#FFD36B';
@@ -171,8 +179,34 @@ function writePng(ck: CanvasKit, name: string, draw: (canvas: Canvas) => void): 
   console.log(`wrote ${file} (${bytes.length} bytes)`);
 }
 
+function writePictures(ck: CanvasKit): void {
+  const skia = (JsiSkApi as unknown as (canvasKit: CanvasKit) => SkiaApi)(ck);
+  const names = new Set<string>();
+  const entries: string[] = [];
+  for (const spec of pictureCatalog) {
+    if (!spec.name || names.has(spec.name)) throw new Error(`picture names must be unique and set: "${spec.name}"`);
+    names.add(spec.name);
+    for (const density of spec.densities) writeFileSync(join(OUT_DIR, pictureFileName(spec, density)), renderPicturePng(skia, spec, density));
+    const path = relative(dirname(INDEX_FILE), join(OUT_DIR, pictureFileName(spec, 1)));
+    entries.push(`  '${spec.name}': { source: require('${path}') as number, width: ${spec.width}, height: ${spec.height} },`);
+  }
+  const text = [
+    '// Written by scripts/make-brand-assets.ts from the picture catalog; make it again rather than edit it.',
+    '// Each PNG has its @2x and @3x files beside it when the picture is crisp art.',
+    'export const brandPictures = {',
+    ...entries,
+    '} as const;',
+    '',
+    'export type BrandPictureName = keyof typeof brandPictures;',
+    '',
+  ].join('\n');
+  writeFileSync(INDEX_FILE, text);
+  console.log(`wrote ${pictureCatalog.length} pictures and ${INDEX_FILE}`);
+}
+
 async function main(): Promise<void> {
   const ck = await CanvasKitInit();
+  writePictures(ck);
   // The splash zooms the mark to 1.42x inside a ring, so the glyph keeps a wide transparent margin.
   writePng(ck, 'lumavine-mark.png', (canvas) => drawMark(ck, canvas, SIZE / 2, SIZE / 2, SIZE * 0.52));
   // Launchers mask the icon and the feed view zooms it to 1.45x: keep the mark well inside the disc.

@@ -50,6 +50,15 @@ describe('completing a sign-in', () => {
     expect(fake.requests('GET /me')[0].headers.Authorization).toBe(`Bearer ${pair.access_token}`);
   });
 
+  it('announces the session as soon as the pair is in memory, before it is stored or the account is asked for', async () => {
+    const pair = tokens();
+    fake.on('POST /auth/login', { status: 200, body: pair }).on('GET /me', { status: 200, body: ME });
+    const seen: unknown[] = [];
+    auth.onSessionStarted = () => seen.push([auth.accessToken, store.values.size, fake.requests('GET /me').length, notifications]);
+    await ops.signInWithEmail('mira', 'pw');
+    expect(seen).toEqual([[pair.access_token, 0, 0, 0]]);
+  });
+
   it.each([
     ['no refresh token', { access_token: 'a' }],
     ['a null access token', { access_token: null, refresh_token: 'r' }],

@@ -36,19 +36,25 @@ export class AccountOperations {
    * pair is stored the user is signed in, so a failed account load does not fail the sign-in
    * (the home shell works without the account, as after an offline start); it fails only when
    * the session ended meanwhile, because the service refused the new tokens.
+   *
+   * The session is announced as soon as the pair is in memory: the first video's loads need only
+   * the token, and run while the pair is stored and the account is looked up.
    */
   async completeSignIn(answer: unknown): Promise<void> {
     const map = isJsonObject(answer) ? answer : {};
     const access = tokenOf(map, 'access_token');
     const refresh = tokenOf(map, 'refresh_token');
     if (access === null || refresh === null) throw new ApiException(403, CANNOT_SIGN_IN);
+    // Sets the pair in memory before its first wait.
+    const stored = this.auth.saveTokens(access, refresh);
+    this.auth.announceSessionStart();
     try {
-      await this.auth.saveTokens(access, refresh);
+      await stored;
     } catch {
       // The pair is in memory: this run is signed in, only the next start will ask again.
     }
     try {
-      this.auth.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
+      this.auth.account = parseAccount(expectObject(await this.auth.trackAccountLookup(this.api.apiGet('/me')), 'The account answer'));
     } catch (e) {
       if (this.auth.accessToken === null) throw e;
       console.warn('Account could not be loaded after sign-in: ', e instanceof Error ? e.name : 'error');

@@ -1,21 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
-import { installZeroSizeDrawGuard } from '../platform/skia-web/zeroSizeDrawGuard';
+import { startAppLaunch } from './launch/appLaunch';
+import { AppRoot } from './root/AppRoot';
+import { loadScreens } from './root/lazyScreens';
 
 /**
- * The web entry: Skia can draw only once CanvasKit has loaded, and its wasm file is served from
- * the app's own files (there is no CDN for an offline user), so the app is imported after it.
+ * The web entry. It holds the first screen (the root and its splash) and the session and feed
+ * loads the first video waits for; every other screen comes in a chunk that loads alongside.
+ * Skia's CanvasKit is not loaded here: only screens that draw live load it, when they open.
  */
 export function main(): void {
   document.documentElement.lang = 'en-US';
   document.title = 'Lumavine';
-  installZeroSizeDrawGuard();
-  LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
-    .then(async () => {
-      const { AppRoot } = await import('./root/AppRoot');
-      registerRootComponent(AppRoot);
-    })
-    .catch((e: unknown) => {
-      console.error('Could not start: ', e);
-    });
+  startAppLaunch();
+  loadScreens().catch((e: unknown) => {
+    console.error('Could not load the screens: ', e instanceof Error ? e.message : e);
+  });
+  registerRootComponent(AppRoot);
 }

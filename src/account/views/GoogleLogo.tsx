@@ -1,6 +1,6 @@
-import { paintGoogleLogo } from './googleLogoPainter';
-import { PaintedMark } from './PaintedMark';
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
 
+/** The four-colour G, painted by googleLogoPainter.ts. */
 export function GoogleLogo() {
-  return <PaintedMark width={20} height={20} paint={paintGoogleLogo} />;
+  return <BrandPicture name="google-logo" />;
 }

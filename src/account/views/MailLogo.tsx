@@ -1,6 +1,6 @@
-import { paintMailLogo } from './mailLogoPainter';
-import { PaintedMark } from './PaintedMark';
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
 
+/** The four-colour envelope, painted by mailLogoPainter.ts. */
 export function MailLogo() {
-  return <PaintedMark width={22} height={18} paint={paintMailLogo} />;
+  return <BrandPicture name="mail-logo" />;
 }

@@ -1,7 +1,8 @@
-import { Canvas, Group, Path } from '@shopify/react-native-skia';
 import { View } from 'react-native';
-import { staticCanvasProps } from '../../app/splash/staticCanvas';
-import { SIGN_IN_ICON_PATHS, type SignInIconName } from './signInIconPaths';
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
+import type { BrandPictureName } from '../../ui/pictures/brandPictures';
+import { signInIconPictureName } from './signInIconVariants';
+import type { SignInIconName } from './signInIconPaths';
 
 interface Props {
   name: SignInIconName;
@@ -9,26 +10,16 @@ interface Props {
   size?: number;
 }
 
-/** A small line icon of the sign-in pages, painted from its 24 by 24 drawing. */
+/**
+ * A small line icon of the sign-in pages, from its 24 by 24 drawing. Each colour and size the
+ * pages use is a picture made ahead of time; another one is a mistake in the calling code.
+ */
 export function SignInIcon({ name, color, size = 22 }: Props) {
-  const scale = size / 24;
+  const picture = signInIconPictureName(name, color, size);
+  if (picture === null) throw new Error(`No sign-in icon picture for ${name} in ${color} at ${size}: add it to SIGN_IN_ICON_VARIANTS`);
   return (
-    <View style={{ width: size, height: size }} pointerEvents="none">
-      <Canvas {...staticCanvasProps} style={{ width: size, height: size }}>
-        <Group transform={[{ scale }]}>
-          {SIGN_IN_ICON_PATHS[name].map((stroke, i) => (
-            <Path
-              key={i}
-              path={stroke.d}
-              color={color}
-              style={stroke.fill ? 'fill' : 'stroke'}
-              strokeWidth={2}
-              strokeCap="round"
-              strokeJoin="round"
-            />
-          ))}
-        </Group>
-      </Canvas>
+    <View style={{ width: size, height: size, pointerEvents: 'none' }}>
+      <BrandPicture name={picture as BrandPictureName} />
     </View>
   );
 }

@@ -1,12 +1,7 @@
-import { Canvas, LinearGradient, Rect, vec } from '@shopify/react-native-skia';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { staticCanvasProps } from '../../app/splash/staticCanvas';
-import { signInColors } from './signInColors';
-
-const GLOW_HEIGHT = 360;
-// Skia's web canvas takes a plain style object, not a style list.
-const glowBox = { position: 'absolute', top: 0, left: 0, height: GLOW_HEIGHT } as const;
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
+import { SIGN_IN_GLOW_HEIGHT } from './signInIconVariants';
 
 interface Props {
   children: ReactNode;
@@ -19,16 +14,10 @@ interface Props {
 
 /** The black sign-in page with its deep red glow at the top and a scrolling, centred column. */
 export function SignInPage({ children, testID, maxWidth = 460, alignTop = false }: Props) {
-  const [width, setWidth] = useState(0);
   return (
-    <View style={styles.page} testID={testID} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {width > 0 && (
-        <Canvas {...staticCanvasProps} style={{ ...glowBox, width }} pointerEvents="none">
-          <Rect x={0} y={0} width={width} height={GLOW_HEIGHT}>
-            <LinearGradient start={vec(0, 0)} end={vec(0, GLOW_HEIGHT)} colors={[signInColors.glow, '#000000']} />
-          </Rect>
-        </Canvas>
-      )}
+    <View style={styles.page} testID={testID}>
+      {/* A top-down fade: its picture stretched across the page looks as if painted at its width. */}
+      <BrandPicture name="sign-in-glow" style={styles.glow} />
       <ScrollView contentContainerStyle={[styles.scroll, alignTop && styles.top]} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { maxWidth }]}>{children}</View>
       </ScrollView>
@@ -38,6 +27,7 @@ export function SignInPage({ children, testID, maxWidth = 460, alignTop = false 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  glow: { position: 'absolute', top: 0, left: 0, width: '100%', height: SIGN_IN_GLOW_HEIGHT },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   top: { justifyContent: 'flex-start' },
   column: { width: '100%', gap: 16 },

@@ -1,36 +1,21 @@
 import { paintGoogleLogo } from './googleLogoPainter';
 import { paintMailLogo } from './mailLogoPainter';
-import type { Skia as SkiaValue } from '@shopify/react-native-skia';
-
-type SkiaApi = typeof SkiaValue;
-
-// The painters draw for real with CanvasKit, through Skia's web API; the app's entry point (which
-// wants the native module) is swapped for the plain types and enums.
-jest.mock('@shopify/react-native-skia', () => require('@shopify/react-native-skia/lib/commonjs/skia/types'));
+import type { SkiaApi } from '../../ui/pictures/PictureSpec';
+import { loadTestSkia, renderDecoded } from '../../ui/pictures/testSkia';
 
 let Skia: SkiaApi;
 
 beforeAll(async () => {
-  // CanvasKit decodes UTF-16 strings, which Expo's TextDecoder stand-in refuses; Node's does not.
-  globalThis.TextDecoder = (require('node:util') as { TextDecoder: typeof TextDecoder }).TextDecoder;
-  const init = require('canvaskit-wasm/bin/full/canvaskit') as (opts?: object) => Promise<unknown>;
-  const canvasKit = await init({});
-  const web = require('@shopify/react-native-skia/lib/commonjs/skia/web') as { JsiSkApi: (ck: unknown) => SkiaApi };
-  Skia = web.JsiSkApi(canvasKit);
+  Skia = await loadTestSkia();
 });
 
-/** Paints into a fresh surface and returns a reader of its pixels as "#RRGGBB" (or "clear"). */
+/**
+ * Paints into a picture the way the app's PNGs are made, decodes it again, and returns a reader
+ * of its pixels as "#RRGGBB" (or "clear").
+ */
 function paint(w: number, h: number, painter: typeof paintGoogleLogo) {
-  const surface = Skia.Surface.MakeOffscreen(w, h);
-  if (!surface) throw new Error('no offscreen surface');
-  painter(Skia, surface.getCanvas(), w, h);
-  surface.flush();
-  const pixels = surface.makeImageSnapshot().readPixels() as Uint8Array;
-  return (x: number, y: number): string => {
-    const i = (Math.floor(y) * w + Math.floor(x)) * 4;
-    if (pixels[i + 3] < 200) return 'clear';
-    return '#' + [pixels[i], pixels[i + 1], pixels[i + 2]].map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('');
-  };
+  const picture = renderDecoded(Skia, { name: 'test', width: w, height: h, densities: [1], paint: (skia, canvas) => painter(skia, canvas, w, h) });
+  return picture.at;
 }
 
 describe('GoogleLogoPainter', () => {

@@ -1,4 +1,5 @@
-import { PaintStyle, StrokeCap, type SkCanvas, type Skia } from '@shopify/react-native-skia';
+import type { SkCanvas, Skia } from '@shopify/react-native-skia';
+import { PaintStyle, StrokeCap } from '@shopify/react-native-skia/lib/commonjs/skia/types';
 
 /** The four arcs of the G, clockwise from the blue one; angles in radians. */
 const ARCS: readonly { color: string; start: number; sweep: number }[] = [

@@ -56,6 +56,36 @@ describe('restoreSession', () => {
     expect(notifications).toBe(2);
   });
 
+  it('is one run however often it is asked for, and announces a stored session before it notifies', async () => {
+    build({ access: freshToken(), refresh: 'r1' });
+    let release!: () => void;
+    fake.on('GET /me', () => new Promise((done) => (release = () => done({ status: 200, body: ME }))));
+    const seen: string[] = [];
+    auth.onSessionStarted = () => seen.push(`started with token ${auth.accessToken !== null}, notified ${notifications}`);
+    const first = auth.restoreSession();
+    const second = auth.restoreSession();
+    expect(second).toBe(first);
+    let settled = false;
+    await new Promise((done) => setTimeout(done, 0));
+    const waiting = auth.whenAccountSettled().then(() => (settled = true));
+    expect(seen).toEqual(['started with token true, notified 0']);
+    expect(fake.requests('GET /me')).toHaveLength(1);
+    expect(settled).toBe(false);
+    release();
+    await first;
+    await waiting;
+    expect([settled, auth.account?.handle]).toEqual([true, 'mira']);
+  });
+
+  it('announces no session when nothing is stored', async () => {
+    build();
+    const started = jest.fn();
+    auth.onSessionStarted = started;
+    await auth.restoreSession();
+    expect(started).not.toHaveBeenCalled();
+    await expect(auth.whenAccountSettled()).resolves.toBeUndefined();
+  });
+
   it('offline or with a failing service: stays signed in without an account', async () => {
     for (const reply of [new TypeError('Failed to fetch'), { status: 503, body: { detail: 'busy' } }]) {
       fake = new FakeFetch();

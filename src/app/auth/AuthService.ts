@@ -18,6 +18,8 @@ export const ACCESS_TOKEN_KEY = 'lumavine_access';
 export const REFRESH_TOKEN_KEY = 'lumavine_refresh';
 
 export type SessionHook = () => Promise<void>;
+/** Told, without waiting, that a session's access token is in memory and may be used. */
+export type SessionStartHook = () => void;
 
 /** Renewal answers that mean the service no longer honours the refresh token. */
 const REFUSED_RENEWAL = new Set([400, 401, 403]);
@@ -66,6 +68,11 @@ export class AuthService extends ChangeNotifier {
   onSignOutPurge: SessionHook | null = null;
   /** Set by the push service: unregisters this device while the token still works. */
   beforeSignOut: SessionHook | null = null;
+  /**
+   * Set by the services container: a restored or new sign-in's token is in memory. Called before
+   * the account is known or the tokens are stored, so the first video's loads start at once.
+   */
+  onSessionStarted: SessionStartHook | null = null;
 
   private refreshInFlight: Promise<string | null> | null = null;
   /**
@@ -74,6 +81,9 @@ export class AuthService extends ChangeNotifier {
    */
   private renewalSigningOut = false;
   private apiField: ApiClient | null = null;
+  private restoreRun: Promise<void> | null = null;
+  /** The running account lookup of a restore or sign-in, while there is one. */
+  private accountLookup: Promise<unknown> | null = null;
   private providersField: AuthProvidersState | null = null;
   private readonly fetchFn: FetchFn;
   private readonly socialKits: SocialKits;
@@ -99,8 +109,39 @@ export class AuthService extends ChangeNotifier {
     return this.providersField;
   }
 
-  /** Start-up: read the stored tokens, then check the account with the service. */
-  async restoreSession(): Promise<void> {
+  /**
+   * Start-up: read the stored tokens, then check the account with the service. The entry module
+   * starts it before the root view exists; the root's own call joins that run.
+   */
+  restoreSession(): Promise<void> {
+    this.restoreRun ??= this.runRestore();
+    return this.restoreRun;
+  }
+
+  /** Settles once no account lookup of a restore or sign-in is running; never rejects. */
+  whenAccountSettled(): Promise<void> {
+    return (this.accountLookup ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Runs a restore's or sign-in's account lookup, known to `whenAccountSettled` while it runs. */
+  trackAccountLookup<T>(lookup: Promise<T>): Promise<T> {
+    this.accountLookup = lookup;
+    const clear = () => {
+      if (this.accountLookup === lookup) this.accountLookup = null;
+    };
+    lookup.then(clear, clear);
+    return lookup;
+  }
+
+  /** A sign-in's new token pair is in memory: see `onSessionStarted`. */
+  announceSessionStart(): void {
+    this.onSessionStarted?.();
+  }
+
+  private async runRestore(): Promise<void> {
     let access: string | null = null;
     let refresh: string | null = null;
     try {
@@ -114,10 +155,12 @@ export class AuthService extends ChangeNotifier {
     this.accessToken = storedToken(access);
     this.refreshToken = storedToken(refresh);
     this.restoring = false;
+    const account = this.accessToken === null ? null : this.trackAccountLookup(this.api.apiGet('/me'));
+    if (this.accessToken !== null) this.announceSessionStart();
     this.notifyListeners();
-    if (this.accessToken === null) return;
+    if (account === null) return;
     try {
-      this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
+      this.account = parseAccount(expectObject(await account, 'The account answer'));
       this.notifyListeners();
     } catch (e) {
       if (e instanceof ApiException && (e.status === 401 || e.status === 403 || e.status === 404)) {

@@ -82,6 +82,31 @@ describe('feeds', () => {
     expect((await r.readFeedCache('home'))?.items.map((p) => p.id)).toEqual(page.items.map((p) => p.id));
   });
 
+  it('holds a first page that comes before the account until the account is known, so own posts stay out and the page is cached', async () => {
+    let handle: string | null = null;
+    let settle!: () => void;
+    const settled = new Promise<void>((done) => (settle = done));
+    const r = repo({ currentHandle: () => handle, currentUserId: () => (handle ? 'u1' : null), accountSettled: () => settled });
+    let page: Awaited<ReturnType<typeof r.fetchFeed>> | null = null;
+    const loading = r.fetchFeed('home', null, 12).then((p) => (page = p));
+    await until(async () => requested().length === 1);
+    await new Promise((done) => setTimeout(done, 30));
+    expect(page).toBeNull();
+    handle = 'mira';
+    settle();
+    await loading;
+    expect(page!.items.some((p) => p.creator.handle === 'mira')).toBe(false);
+    await until(async () => (await names()).includes('feed_u1_home.json'));
+  });
+
+  it('does not hold a page for an account lookup that never ends', async () => {
+    const r = repo({ currentHandle: () => null, currentUserId: () => null, accountSettled: () => new Promise<void>(() => undefined), accountWaitMs: 150 });
+    const started = Date.now();
+    const page = await r.fetchFeed('home', null, 12);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(page.items.length).toBeGreaterThan(0);
+  });
+
   it('pages on with an encoded cursor and leaves the cache alone', async () => {
     const r = repo();
     const next = await r.fetchFeed('home', '12', 20);

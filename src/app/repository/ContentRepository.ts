@@ -40,6 +40,13 @@ export interface ContentRepositoryOptions {
   files?: FileStore;
   /** The image view's cache; the platform's by default. */
   prefetch?: ImagePrefetcher;
+  /**
+   * Settles once the session's account lookup, if one is running, has ended. A feed page that
+   * arrives before the account is known waits for it (at most ACCOUNT_WAIT_MS), so that the
+   * user's own posts are left out and the first page is cached under the right account.
+   */
+  accountSettled?: () => Promise<void>;
+  accountWaitMs?: number;
 }
 
 export interface SeriesFeedPage {
@@ -58,6 +65,8 @@ const SEARCH_LIMIT = 18;
 const VISUAL_MATCH_LIMIT = 24;
 /** Pictures of the first posts of a page worth having before the user opens it. */
 const PRECACHED_POSTS = 9;
+/** A stuck account lookup must not hold a feed page for long; it is then shown without it. */
+export const ACCOUNT_WAIT_MS = 2000;
 
 /**
  * The one service between the screens and the API client: loaders that keep their answers in the
@@ -78,8 +87,12 @@ export class ContentRepository {
   private readonly cachedEntries: CachedEntries;
   private readonly writes = new WriteQueue();
   private readonly feedOwner: FeedOwnerMarker;
+  private readonly accountSettled: (() => Promise<void>) | null;
+  private readonly accountWaitMs: number;
 
   constructor(o: ContentRepositoryOptions) {
+    this.accountSettled = o.accountSettled ?? null;
+    this.accountWaitMs = o.accountWaitMs ?? ACCOUNT_WAIT_MS;
     this.api = o.api;
     this.currentHandle = o.currentHandle;
     this.currentUserId = o.currentUserId;
@@ -180,6 +193,7 @@ export class ContentRepository {
     ];
     if (cursor != null) params.push(['cursor', cursor]);
     const answer = expectObject(await this.api.apiGet(`/feed?${encodeQuery(params)}`), 'The feed');
+    if (this.accountSettled && this.currentHandle() === null) await settledWithin(this.accountSettled(), this.accountWaitMs);
     // The first page is what a cold start shows next time; the caller need not wait for it.
     if (cursor == null) void this.feedCache.write(feedType, answer);
     return this.parseFeedPageExcludingSelf(answer);
@@ -342,4 +356,14 @@ export class ContentRepository {
   updatePostInCaches(postJson: JsonObject): Promise<void> {
     return postActions.updatePostInCaches(this, postJson);
   }
+}
+
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

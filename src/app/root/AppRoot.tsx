@@ -1,8 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Easing, Linking, StyleSheet, View } from 'react-native';
-import { MainShell } from '../shell/MainShell';
-import { SignInScreen } from '../../account/SignInScreen';
-import { SignUpScreen } from '../../account/SignUpScreen';
 import { devFrameSizeSetting } from '../config/settings';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { routeObserver } from '../navigation/RouteObserver';
@@ -18,14 +15,22 @@ import { KeyedCrossFade } from './KeyedCrossFade';
 import { TapCatcher } from './TapCatcher';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { initialRouteName } from './initialRoute';
+import { MainShell, SignInScreen, SignUpScreen } from './lazyScreens';
+import { takeAppLaunch } from '../launch/appLaunch';
 
 const frameSize = parseDevFrameSize(devFrameSizeSetting());
 const splashOutCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 const EMPTY = <View style={{ width: 0, height: 0 }} />;
 
+/** The session and services the entry module started, when it did (see appLaunch.ts). */
+function launchDeps(): AppRootDeps | undefined {
+  const launch = takeAppLaunch();
+  return launch ? { createAuthService: () => launch.auth, createServices: () => launch.services } : undefined;
+}
+
 /** The root view of the app. */
 export function AppRoot({ deps }: { deps?: AppRootDeps }) {
-  const root = useScreenState(() => new AppRootState(deps));
+  const root = useScreenState(() => new AppRootState(deps ?? launchDeps()));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => root.onFirstFrame());

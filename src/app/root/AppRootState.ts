@@ -1,12 +1,11 @@
 import { AuthService } from '../auth/AuthService';
-import { KidsLockGate } from '../kids/KidsLockGate';
 import { NavigatorHandle } from '../navigation/NavigatorHandle';
 import { PageRoute, type RouteSettings } from '../navigation/PageRoute';
 import { postIdOfRouteName } from '../navigation/postRoute';
 import { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { createElement } from 'react';
+import { PostRoutePage } from './lazyScreens';
 import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
@@ -107,14 +106,7 @@ export class AppRootState extends ScreenState<Fields> {
     if (postId === null) return null;
     const services = this.services;
     const auth = this.authService;
-    return new PageRoute(
-      () =>
-        createElement(KidsLockGate, {
-          lockStore: services.kidsLock,
-          child: () => createElement(PostDetailScreen, { postId, repository: services.repository, authService: auth, openComments: false }),
-        }),
-      settings,
-    );
+    return new PageRoute(() => createElement(PostRoutePage, { postId, services, auth }), settings);
   };
 
   override dispose(): void {

@@ -4,14 +4,20 @@ import { parseAccount } from '../models/Account';
 import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { PushService } from '../../social/push/PushService';
+import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
+import { KIDS_LOCK_KEY } from '../kids/KidsModeLockStore';
+import { setServiceEndpointForTests } from '../config/settings';
 import { AppServices } from './AppServices';
 
-function build() {
+function build(stored: Record<string, string> = {}) {
   const fake = new FakeFetch().on('POST /auth/logout', { status: 204 });
-  const auth = new AuthService({ secureStore: new MemorySecureStore(), fetch: fake.fetch, socialKits: new FakeSocialKits() });
+  const store = new MemorySecureStore();
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+  const auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: new FakeSocialKits() });
   const push = new PushService();
-  const services = new AppServices(auth, { push });
-  return { auth, services, push, fake };
+  const players = new FakeVideoPlayerFactory();
+  const services = new AppServices(auth, { push, createPlayer: players.create });
+  return { auth, services, push, fake, players };
 }
 
 describe('AppServices', () => {
@@ -60,5 +66,34 @@ describe('AppServices', () => {
   it('makes the video exporter once, on first use', () => {
     const { services } = build();
     expect(services.videoExporter).toBe(services.videoExporter);
+  });
+
+  describe('the first video of a session', () => {
+    beforeEach(() => setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' }));
+    afterEach(() => setServiceEndpointForTests(null));
+
+    const page = { items: [{ id: 'p1', creator: { handle: 'theo' }, media: [{ id: 'm1', type: 'VIDEO', status: 'READY', playback_url: 'https://media.example.test/m1/index.m3u8' }] }], next_cursor: null };
+
+    it.each([
+      ['the For you feed', {}, 'home'],
+      ['Kids while the lock is on', { [KIDS_LOCK_KEY]: 'locked' }, 'kids'],
+    ])('starts loading as soon as a restored session is read: %s', async (_name, stored, feed) => {
+      const { auth, services, fake, players } = build({ lumavine_access: 'a1', lumavine_refresh: 'r1', ...stored });
+      fake.on('GET /me', { status: 200, body: { id: 'u1', profile: { handle: 'mira' } } }).on('GET /feed', { status: 200, body: page });
+      await auth.restoreSession();
+      for (let i = 0; i < 20 && players.players.length === 0; i++) await new Promise((done) => setTimeout(done, 5));
+      expect(fake.sent.map((r) => r.path.replace(/&limit=12$/, ''))).toContain(`/api/v1/feed?feed_type=${feed}`);
+      expect(players.players.map((p) => p.source.uri)).toEqual(['https://media.example.test/m1/index.m3u8']);
+      expect(services.feedHead.startedFeedKey).toBe(feed);
+    });
+
+    it('drops what it started when the session ends', async () => {
+      const { auth, services, fake, players } = build({ lumavine_access: 'a1', lumavine_refresh: 'r1' });
+      fake.on('GET /me', { status: 200, body: { id: 'u1', profile: { handle: 'mira' } } }).on('GET /feed', { status: 200, body: page });
+      await auth.restoreSession();
+      for (let i = 0; i < 20 && players.players.length === 0; i++) await new Promise((done) => setTimeout(done, 5));
+      await auth.signOut();
+      expect([services.feedHead.startedFeedKey, players.players[0].isDisposed]).toEqual([null, true]);
+    });
   });
 });

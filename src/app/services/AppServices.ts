@@ -8,12 +8,16 @@ import { VideoExporter } from '../../capture/export/VideoExporter';
 import { createUploadHttpClient, MediaUploadClient } from '../../capture/upload/MediaUploadClient';
 import { pushService, type PushService } from '../../social/push/PushService';
 import type { SecureStore } from '../../platform/secure-store/types';
+import type { CreateVideoPlayer } from '../../platform/video-player/types';
+import { FeedHeadStart } from '../../feeds/video-feed/FeedHeadStart';
 
 export interface AppServicesOptions {
   /** Defaults to the session's own store, so the Kids lock sits beside the tokens. */
   secureStore?: SecureStore;
   push?: PushService;
   faceReshapeChannel?: FaceReshapeChannel;
+  /** The players of the first video's head start; the platform's by default. */
+  createPlayer?: CreateVideoPlayer;
 }
 
 /** The one services container of an app run; screens borrow from it and never dispose it. */
@@ -27,6 +31,12 @@ export class AppServices {
   readonly faceEffects: FaceReshapeController;
   readonly uploads: MediaUploadClient;
   readonly repository: ContentRepository;
+  /** The first video's loads and player, started with the session, taken over by the feed. */
+  readonly feedHead: FeedHeadStart;
+
+  private readonly onSessionChanged = (): void => {
+    if (this.auth.accessToken === null) this.feedHead.drop();
+  };
 
   constructor(auth: AuthService, opts: AppServicesOptions = {}) {
     this.push = opts.push ?? pushService();
@@ -41,8 +51,25 @@ export class AppServices {
       currentHandle: () => auth.account?.handle ?? null,
       currentUserId: () => auth.account?.id ?? null,
       playbackUrls: new Map(),
+      accountSettled: () => auth.whenAccountSettled(),
     });
     auth.onSignOutPurge = () => this.repository.purgeUserCaches();
+    this.feedHead = new FeedHeadStart({ repository: this.repository, createPlayer: opts.createPlayer });
+    auth.onSessionStarted = () => this.startFirstVideo();
+    auth.addListener(this.onSessionChanged);
+  }
+
+  /**
+   * A session's token is in memory: the feed it will open (Kids while the lock is on or cannot
+   * be read, as the shell decides) starts loading at once, without waiting for any screen.
+   */
+  private startFirstVideo(): void {
+    void this.kidsLock
+      .isKidsModeLocked()
+      .catch(() => true)
+      .then((locked) => {
+        if (this.auth.accessToken !== null && this.auth.onSessionStarted !== null) this.feedHead.start(locked ? 'kids' : 'home');
+      });
   }
 
   /** Made on first use: most runs never export a clip. */
@@ -55,6 +82,9 @@ export class AppServices {
   async disposeServices(): Promise<void> {
     this.auth.onSignOutPurge = null;
     this.auth.beforeSignOut = null;
+    this.auth.onSessionStarted = null;
+    this.auth.removeListener(this.onSessionChanged);
+    this.feedHead.drop();
     this.push.disposePushService();
     await this.videoExporter.cancelVideoExport();
     await this.photoExporter.cancelPhotoExport();

@@ -79,6 +79,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
             isActive={shell.videoFeedActive}
             onFirstVideoReady={shell.onFirstFeedVideoReady}
             onKidsModeChanged={(kids) => void shell.setKidsLocked(kids)}
+            headStart={services.feedHead}
           />
         </TabBody>
         <TabBody shown={s.tab === HOT_FEED_TAB}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TAB_ICON } from './tabGlyphs';
 import { TabIcon, type TabGlyph } from './TabIcon';
 import { unreadBadgeLabel } from './unreadBadgeLabel';
 
@@ -13,19 +14,13 @@ interface Props {
 interface TabSpec {
   label: string;
   glyph: TabGlyph;
-  tint?: { normal: string; selected: string };
 }
-
-const ICON = 28;
-const ICON_SELECTED = 30;
-const COLOR = 'rgba(255,255,255,0.72)';
-const COLOR_SELECTED = '#FFFFFF';
 
 function tabsFor(kidsLocked: boolean): TabSpec[] {
   return [
     { label: 'Home', glyph: 'home' },
     { label: 'Hot Feed', glyph: kidsLocked ? 'padlock' : 'flame' },
-    { label: 'Luma Video', glyph: 'upload', tint: { normal: '#FF4C5F', selected: '#FF3048' } },
+    { label: 'Luma Video', glyph: 'upload' },
     { label: 'Notification', glyph: 'bell' },
     { label: 'Profile', glyph: 'person' },
   ];
@@ -38,8 +33,6 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props
     <View style={[styles.bar, { paddingBottom: insets.bottom, height: 68 + insets.bottom }]} accessibilityRole="tablist">
       {tabsFor(kidsLocked).map((spec, index) => {
         const selected = index === tab;
-        const size = selected ? ICON_SELECTED : ICON;
-        const color = spec.tint ? (selected ? spec.tint.selected : spec.tint.normal) : selected ? COLOR_SELECTED : COLOR;
         return (
           <Pressable
             key={spec.label}
@@ -51,7 +44,7 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props
             onPress={() => onTabTapped(index)}
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
-              <TabIcon glyph={spec.glyph} size={size} color={color} filled={selected} />
+              <TabIcon glyph={spec.glyph} selected={selected} />
               {index === 3 && <UnreadBadge count={unreadCount} />}
             </View>
             <Text style={styles.label} numberOfLines={1}>
@@ -83,7 +76,7 @@ const styles = StyleSheet.create({
   // Set off from the bell's top corner: 8 across and 5 above.
   badge: {
     position: 'absolute',
-    left: 28 + 8,
+    left: TAB_ICON + 8,
     top: -5,
     minWidth: 16,
     height: 16,

@@ -1,30 +1,16 @@
-import { Canvas, LinearGradient, Rect } from '@shopify/react-native-skia';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
 import { launcherIconImage } from './brandAssets';
-import { staticCanvasProps } from './staticCanvas';
-import { useLayoutSize } from './useLayoutSize';
 
 const ICON = 68;
 
 /** What the video feed shows, full screen, until its first page has loaded. */
 export function FeedPreparingView() {
-  const [{ width, height }, onLayout] = useLayoutSize();
   return (
     <View style={styles.page}>
-      <View onLayout={onLayout} style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}>
-        {width > 0 && height > 0 && (
-          <Canvas {...staticCanvasProps} style={{ width, height }}>
-            <Rect x={0} y={0} width={width} height={height}>
-              <LinearGradient
-                start={{ x: width / 2, y: 0 }}
-                end={{ x: width / 2, y: height }}
-                colors={['#1B090D', '#000000', '#080808']}
-              />
-            </Rect>
-          </Canvas>
-        )}
-      </View>
+      {/* A top-to-bottom wash: its picture stretched to the page looks as if painted at its size. */}
+      <BrandPicture name="feed-preparing-wash" style={styles.wash} />
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.centre}>
         <View style={styles.column}>
           <View style={styles.iconClip}>
@@ -43,6 +29,7 @@ export function FeedPreparingView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  wash: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   iconClip: { width: ICON, height: ICON, borderRadius: ICON / 2, overflow: 'hidden' },

@@ -6,7 +6,7 @@ import { SplashGlow } from './SplashGlow';
 import { SplashHorizonArt } from './SplashHorizonArt';
 import { SplashMarkEntrance } from './SplashMarkEntrance';
 import { SplashSlowMarkAnimation } from './SplashSlowMarkAnimation';
-import { withOpacity } from './withOpacity';
+import { SPLASH_GLOWS } from './splashGeometry';
 
 /**
  * The brand overlay shown while the app starts. The art runs to the screen edges; only the
@@ -17,10 +17,10 @@ export function SplashScreen() {
     <View style={styles.page}>
       <SplashBackdrop />
       <View style={styles.glowTopRight}>
-        <SplashGlow size={310} color={withOpacity('#FF4A23', 0.08)} />
+        <SplashGlow size={SPLASH_GLOWS.topRight.size} picture="splash-glow-ember" />
       </View>
       <View style={styles.glowBottomLeft}>
-        <SplashGlow size={360} color={withOpacity('#FFB11B', 0.04)} />
+        <SplashGlow size={SPLASH_GLOWS.bottomLeft.size} picture="splash-glow-gold" />
       </View>
       <View style={styles.horizon}>
         <SplashHorizonArt />

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Post } from '../../app/models/Post';
-import { FeedPostOption, postOptionLabel, postOptionsFor, postOptionSubtitle } from './FeedPostOption';
+import { type FeedPostOption, postOptionLabel, postOptionsFor, postOptionSubtitle } from './FeedPostOption';
 import { PostOptionIcon } from './PostOptionIcon';
-
-const DELETE_ACCENT = '#FF5252';
 
 /** The bottom sheet of a post's options; a tap on the backdrop dismisses it. */
 export function PostOptionsSheet({ post, onChoose }: { post: Post; onChoose: (option: FeedPostOption | undefined) => void }) {
@@ -16,10 +14,9 @@ export function PostOptionsSheet({ post, onChoose }: { post: Post; onChoose: (op
         <View style={styles.handle} />
         {postOptionsFor(post).map((option) => {
           const subtitle = postOptionSubtitle(option, post);
-          const color = option === FeedPostOption.delete ? DELETE_ACCENT : '#FFFFFF';
           return (
             <Pressable key={option} style={styles.row} accessibilityRole="button" onPress={() => onChoose(option)}>
-              <PostOptionIcon option={option} color={color} />
+              <PostOptionIcon option={option} />
               <View style={styles.texts}>
                 <Text style={styles.label}>{postOptionLabel(option)}</Text>
                 {subtitle !== null && <Text style={styles.subtitle}>{subtitle}</Text>}

@@ -9,6 +9,9 @@ import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { isOperationalFailure, reportProgrammingError } from '../video-post/operationalFailure';
 import type { FeedKey } from './FeedKey';
+import type { FeedHead } from './FeedHeadStart';
+import { FIRST_PAGE_LIMIT, NEXT_PAGE_LIMIT } from './feedPageLimits';
+import { feedPlayerKeyOf } from './feedPlayerKey';
 import { isPlayableFeedPost } from './isPlayableFeedPost';
 import { LivePlayerCounter } from './LivePlayerCounter';
 import { OneShotSignal } from './OneShotSignal';
@@ -26,6 +29,8 @@ export interface VideoFeedScreenProps {
   isActive: boolean;
   onFirstVideoReady: () => void;
   onKidsModeChanged: (kids: boolean) => void;
+  /** The first video's work, started before this screen (by the services container). */
+  headStart?: { take(feedKey: FeedKey): FeedHead | null };
 }
 
 export interface VideoFeedDeps {
@@ -43,8 +48,7 @@ export const FEED_LOAD_FAILED = 'The video feed could not be loaded.';
 export const REFRESH_FAILED = 'Could not refresh Video Feed';
 export const KIDS_HINT_LEAVING = 'Swipe left with two fingers to leave Kids.';
 export const KIDS_HINT_ENTERING = 'From For you, swipe right with two fingers to open Kids.';
-export const FIRST_PAGE_LIMIT = 12;
-export const NEXT_PAGE_LIMIT = 20;
+export { FIRST_PAGE_LIMIT, NEXT_PAGE_LIMIT } from './feedPageLimits';
 /** How long a cached page may wait for its first video before the quiet reload goes ahead. */
 export const FIRST_VIDEO_WAIT_MS = 4500;
 const HINT_MS = 2000;
@@ -73,7 +77,7 @@ interface Fields {
  */
 export class VideoFeedScreenState extends ScreenState<Fields> {
   readonly pageController = new PagerController();
-  readonly livePlayers = new LivePlayerCounter();
+  readonly livePlayers: LivePlayerCounter;
   playerPool: VideoPlayerPool;
   nextCursor: string | null = null;
   private props: VideoFeedScreenProps;
@@ -91,6 +95,9 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
   /** Rises whenever a first page replaces the list, so a next page of the old list is dropped. */
   private listVersion = 0;
   private disposedOnce = false;
+  /** The head start's cache read and first page, each used once by the start of this screen. */
+  private headCache: Promise<FeedPage | null> | null = null;
+  private headPage: Promise<FeedPage> | null = null;
 
   constructor(
     props: VideoFeedScreenProps,
@@ -106,9 +113,13 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       keyOffset: 0,
     });
     this.props = props;
+    const head = props.headStart?.take(this.state.feedKey) ?? null;
+    this.livePlayers = head?.livePlayers ?? new LivePlayerCounter();
     this.createPlayer = this.livePlayers.counting(deps.createPlayer ?? createVideoPlayer);
     this.preloadEnabled = deps.preloadEnabled ?? true;
-    this.playerPool = this.makePool(props.repository);
+    this.playerPool = head?.pool ?? this.makePool(props.repository);
+    this.headCache = head?.cache ?? null;
+    this.headPage = head?.firstPage ?? null;
   }
 
   get repository(): VideoFeedRepository {
@@ -145,23 +156,25 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
   }
 
   feedPlayerKey(index: number): string {
-    return `${this.state.posts[index].id}:${index + this.state.keyOffset}`;
+    return feedPlayerKeyOf(this.state.posts[index].id, index + this.state.keyOffset);
   }
 
   // ---- loading --------------------------------------------------------------------------------
 
   async restoreVideoFeed(): Promise<void> {
     const feedKey = this.state.feedKey;
+    const headCache = this.headCache;
+    this.headCache = null;
     let cached: FeedPage | null = null;
     try {
-      cached = await this.repository.readFeedCache(feedKey);
+      cached = await (headCache ?? this.repository.readFeedCache(feedKey));
     } catch {
       // An unreadable cache is no cache: the network load below shows the loading view.
     }
     if (!this.mounted) return;
     const playable = cached?.items.filter(isPlayableFeedPost) ?? [];
     if (cached == null || playable.length === 0) {
-      await this.loadVideoFeedPage(true);
+      await this.loadVideoFeedPage(true, true, false, this.takeHeadPage(feedKey));
       return;
     }
     this.nextCursor = cached.nextCursor;
@@ -170,10 +183,21 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     await this.firstVideoSignal.waitAtMost(FIRST_VIDEO_WAIT_MS);
     // A feed switched meanwhile is already loading its own first page.
     if (!this.mounted || this.state.feedKey !== feedKey) return;
-    await this.loadVideoFeedPage(true, true, true);
+    await this.loadVideoFeedPage(true, true, true, this.takeHeadPage(feedKey));
   }
 
-  async loadVideoFeedPage(reset: boolean, keepPosition = true, quiet = false): Promise<void> {
+  /**
+   * The head start's first page, once, for the first load of the feed it was started for. A
+   * refresh or another feed asks the service afresh.
+   */
+  private takeHeadPage(feedKey: FeedKey): Promise<FeedPage> | undefined {
+    const page = this.headPage;
+    this.headPage = null;
+    return page != null && feedKey === this.state.feedKey ? page : undefined;
+  }
+
+  /** `prefetched`: a first page already asked for (the head start's), used instead of a new request. */
+  async loadVideoFeedPage(reset: boolean, keepPosition = true, quiet = false, prefetched?: Promise<FeedPage>): Promise<void> {
     const feedKey = this.state.feedKey;
     const listVersion = this.listVersion;
     const firstPageAtStart = this.firstPageTicket;
@@ -202,7 +226,9 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     };
     let page: FeedPage;
     try {
-      page = await this.repository.fetchFeed(feedKey, reset ? null : this.nextCursor, reset ? FIRST_PAGE_LIMIT : NEXT_PAGE_LIMIT);
+      page = await (reset && prefetched
+        ? prefetched
+        : this.repository.fetchFeed(feedKey, reset ? null : this.nextCursor, reset ? FIRST_PAGE_LIMIT : NEXT_PAGE_LIMIT));
     } catch (error) {
       if (!this.mounted) return;
       if (!isCurrent()) return release();

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useScreenState } from '../../app/state/useScreenState';
 import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
@@ -11,11 +10,11 @@ import { PosterImage } from './PosterImage';
 
 export type VideoPostPageProps = VideoPostPageInputs;
 
-const FADE_IN_MS = 90;
-
 /**
- * One video post filling its page: the poster, the borrowed player's video fading in over it once
- * the first frame shows, and a spinner or a retry button while no player is ready.
+ * One video post filling its page: the poster, the borrowed player's video over it from the
+ * moment its first frame is on screen, and a spinner or a retry button while no player is ready.
+ * The video is there but unseen until then: an empty video surface is black, and would cover the
+ * poster with nothing.
  */
 export function VideoPostPage(props: VideoPostPageProps) {
   const page = useScreenState(() => new VideoPostPageState(props, createPlatformAppLifecycle()));
@@ -28,8 +27,6 @@ export function VideoPostPage(props: VideoPostPageProps) {
   const showMark =
     props.isActive && !playerReady && media?.status === 'READY' && (preview == null || attachAttempts >= MAX_ATTACH_ATTEMPTS);
 
-  const videoStyle = useAnimatedStyle(() => ({ opacity: withTiming(firstFrameShown ? 1 : 0, { duration: FADE_IN_MS }) }), [firstFrameShown]);
-
   return (
     <View
       style={styles.page}
@@ -38,9 +35,9 @@ export function VideoPostPage(props: VideoPostPageProps) {
     >
       {preview != null && <PosterImage uri={preview} />}
       {showVideo && (
-        <Animated.View style={[StyleSheet.absoluteFill, videoStyle]} pointerEvents="none">
-          <VideoSurface player={controller} style={StyleSheet.absoluteFill} contentFit="contain" />
-        </Animated.View>
+        <View style={[StyleSheet.absoluteFill, !firstFrameShown && styles.unseen]} pointerEvents="none">
+          <VideoSurface player={controller} style={StyleSheet.absoluteFill} contentFit="contain" onFirstFrame={page.onFirstFramePresented} />
+        </View>
       )}
       {showMark && <PlayerLoadingMark offerRetry={attachAttempts >= MAX_ATTACH_ATTEMPTS} onRetry={page.retryAttach} />}
     </View>
@@ -49,4 +46,6 @@ export function VideoPostPage(props: VideoPostPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  // Laid out but unseen: the browser still presents its frames, and says so.
+  unseen: { opacity: 0 },
 });

@@ -71,6 +71,22 @@ describe('attaching', () => {
     expect(page.state.firstFrameShown).toBe(true);
   });
 
+  it('shows the video at its first presented frame, without waiting for the position, and marks the moment', async () => {
+    const { page, factory } = setup();
+    await loaded(factory);
+    const timeline = globalThis.performance as unknown as { mark?: unknown };
+    const original = timeline.mark;
+    const mark = jest.fn();
+    timeline.mark = mark;
+    try {
+      page.onFirstFramePresented(1234);
+      expect(page.state.firstFrameShown).toBe(true);
+      expect(mark).toHaveBeenCalledWith('lumavine:first-frame', { detail: { postId: 'p1', key: 'p1:0', active: true }, startTime: 1234 });
+    } finally {
+      timeline.mark = original;
+    }
+  });
+
   it('an inactive page waits; it attaches when it becomes the current page', async () => {
     const { factory, update } = setup({ isActive: false });
     await flush();

@@ -2,6 +2,7 @@ import type { Post } from '../../app/models/Post';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
 import { ScreenState } from '../../app/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
+import { FIRST_FRAME_MARK, markTiming } from '../../platform/timing-marks/markTiming';
 import type { VideoPlayer } from '../../platform/video-player/types';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { PlayerPreparationCancelled } from '../player-pool/preparationErrors';
@@ -28,7 +29,7 @@ interface Fields {
   controller: VideoPlayer | null;
   /** The borrowed player is configured and shown. */
   playerReady: boolean;
-  /** Playback passed 30 ms: the video replaces the poster. */
+  /** The video's first frame is on screen (or playback passed 30 ms): the video replaces the poster. */
   firstFrameShown: boolean;
   attachAttempts: number;
 }
@@ -200,6 +201,20 @@ export class VideoPostPageState extends ScreenState<Fields> {
     this.state.controller?.removeListener(this.hidePosterOnPlayback);
   }
 
+  /**
+   * The page's surface presented its first frame of the video: the poster gives way at once. The
+   * moment is marked on the timeline for the swipe benchmark.
+   */
+  readonly onFirstFramePresented = (presentedAt?: number): void => {
+    const player = this.state.controller;
+    if (!this.mounted || player == null) return;
+    markTiming(FIRST_FRAME_MARK, { postId: this.inputs.post.id, key: this.key, active: this.inputs.isActive }, presentedAt);
+    if (this.state.firstFrameShown) return;
+    player.removeListener(this.hidePosterOnPlayback);
+    this.setState({ firstFrameShown: true });
+  };
+
+  /** For surfaces that cannot tell when a frame was presented: once playback is past 30 ms. */
   private readonly hidePosterOnPlayback = (): void => {
     const player = this.state.controller;
     if (this.state.firstFrameShown || player == null || !this.mounted) return;

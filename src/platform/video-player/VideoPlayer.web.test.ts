@@ -39,7 +39,7 @@ class ScriptedVideoElement extends EventTarget {
   style: Record<string, string> = {};
   canPlayHls = '';
   loads = 0;
-  frameCallbacks = new Map<number, () => void>();
+  frameCallbacks = new Map<number, (now: number) => void>();
   private nextFrameHandle = 1;
   /** What the next play() calls do, in order; an empty queue starts playback. */
   playOutcomes: (Error | null)[] = [];
@@ -72,7 +72,7 @@ class ScriptedVideoElement extends EventTarget {
     this.loads += 1;
   }
 
-  requestVideoFrameCallback(callback: () => void): number {
+  requestVideoFrameCallback(callback: (now: number) => void): number {
     const handle = this.nextFrameHandle++;
     this.frameCallbacks.set(handle, callback);
     return handle;
@@ -82,12 +82,12 @@ class ScriptedVideoElement extends EventTarget {
     this.frameCallbacks.delete(handle);
   }
 
-  /** The browser presents a frame at `seconds`. */
-  presentFrame(seconds: number): void {
+  /** The browser presents a frame at `seconds` of the video, at `now` on the page's clock. */
+  presentFrame(seconds: number, now = 0): void {
     this.currentTime = seconds;
     const callbacks = [...this.frameCallbacks.values()];
     this.frameCallbacks.clear();
-    for (const callback of callbacks) callback();
+    for (const callback of callbacks) callback(now);
   }
 
   removeAttribute(name: string): void {
@@ -304,5 +304,50 @@ describe('WebVideoPlayer', () => {
     expect(element.frameCallbacks.size).toBe(1);
     await player.dispose();
     expect(element.frameCallbacks.size).toBe(0);
+  });
+
+  it('tells a frame watcher when the next frame is presented, paused or playing, with one callback for everything', async () => {
+    const { player, element } = make('https://media.example/a.mp4');
+    const init = player.initialize();
+    element.loadMetadata(6);
+    await init;
+    const seen: number[] = [];
+    const stop = player.whenFramePresented((at) => seen.push(at));
+    expect(element.frameCallbacks.size).toBe(1);
+    await player.play();
+    element.fire('playing');
+    // Playing needs the same callback, not a second one.
+    expect(element.frameCallbacks.size).toBe(1);
+    element.presentFrame(0.033, 1234);
+    element.presentFrame(0.066, 1267);
+    expect(seen).toEqual([1234]);
+    expect(player.value.positionMs).toBeCloseTo(66);
+
+    const later = jest.fn();
+    const cancel = player.whenFramePresented(later);
+    cancel();
+    element.presentFrame(0.1, 1300);
+    expect(later).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('without video frame callbacks, takes a decoded frame at the next animation frame as presented', async () => {
+    const { player, element } = make('https://media.example/a.mp4', (e) => {
+      (e as unknown as { requestVideoFrameCallback?: unknown }).requestVideoFrameCallback = undefined;
+    });
+    const frames: ((now: number) => void)[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      const seen: number[] = [];
+      player.whenFramePresented((at) => seen.push(at));
+      expect(frames).toHaveLength(0);
+      element.readyState = 2;
+      element.fire('loadeddata');
+      expect(frames).toHaveLength(1);
+      frames[0](500);
+      expect(seen).toEqual([500]);
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

@@ -7,9 +7,12 @@ type HlsClass = typeof HlsType;
 type HlsInstance = InstanceType<HlsClass>;
 /** Chromium and Safari tell a page about each video frame they present; not every browser does. */
 type FrameReportingElement = HTMLVideoElement & {
-  requestVideoFrameCallback?(callback: () => void): number;
+  requestVideoFrameCallback?(callback: (now: number) => void): number;
   cancelVideoFrameCallback?(handle: number): void;
 };
+
+/** Told the time (a `performance.now()` reading) at which a frame of the video was presented. */
+export type FrameWatcher = (presentedAt: number) => void;
 
 export interface WebVideoPlayerEnvironment {
   createElement?: () => HTMLVideoElement;
@@ -19,6 +22,7 @@ export interface WebVideoPlayerEnvironment {
 
 const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
 const HAVE_METADATA = 1;
+const HAVE_CURRENT_DATA = 2;
 const HAVE_FUTURE_DATA = 3;
 
 const MEDIA_EVENTS = [
@@ -55,9 +59,12 @@ export class WebVideoPlayer extends VideoPlayerBase {
   private requestedVolume = 1;
   private readonly hosts: HTMLElement[] = [];
   private frameRequest: number | null = null;
+  private fallbackFrame: number | null = null;
+  private readonly frameWatchers = new Set<FrameWatcher>();
   private readonly onMediaEvent = (event: Event): void => {
     this.refresh();
     if (event.type === 'playing' || event.type === 'seeked') this.followFrames();
+    else if (event.type === 'loadeddata' && this.frameWatchers.size > 0) this.followFrames();
   };
   private readonly onMediaError = (): void => {
     const error = this.element.error;
@@ -169,10 +176,26 @@ export class WebVideoPlayer extends VideoPlayerBase {
     await this.untilInitialized();
   }
 
+  /**
+   * Calls `watcher` once, when the browser next presents a frame of this video to the screen
+   * (its video frame callback): for a page, the moment its video can replace the poster. A paused
+   * video presents a frame when it is first shown with one decoded, or else once it plays. Gives a
+   * function that cancels the watch.
+   */
+  whenFramePresented(watcher: FrameWatcher): () => void {
+    if (this.isDisposed) return () => undefined;
+    this.frameWatchers.add(watcher);
+    this.followFrames();
+    return () => this.frameWatchers.delete(watcher);
+  }
+
   protected async release(): Promise<void> {
     const element = this.element;
     if (this.frameRequest != null) (element as FrameReportingElement).cancelVideoFrameCallback?.(this.frameRequest);
     this.frameRequest = null;
+    if (this.fallbackFrame != null) cancelAnimationFrame(this.fallbackFrame);
+    this.fallbackFrame = null;
+    this.frameWatchers.clear();
     for (const type of MEDIA_EVENTS) element.removeEventListener(type, this.onMediaEvent);
     element.removeEventListener('error', this.onMediaError);
     this.hls?.destroy();
@@ -186,19 +209,43 @@ export class WebVideoPlayer extends VideoPlayerBase {
   }
 
   /**
-   * Reads the element again at every presented frame while it plays. `timeupdate` comes only
-   * about four times a second, so the position alone would say "still at 0" for up to 250 ms of
-   * visible playback, and the page's poster would hide the first frames.
+   * Reads the element again at every presented frame while it plays, and tells the frame
+   * watchers. `timeupdate` comes only about four times a second, so the position alone would say
+   * "still at 0" for up to 250 ms of visible playback, and the page's poster would hide the first
+   * frames. One callback serves both: each extra one would cost the browser's presentation work.
    */
   private followFrames(): void {
     const element = this.element as FrameReportingElement;
-    if (this.frameRequest != null || this.isDisposed || typeof element.requestVideoFrameCallback !== 'function') return;
-    this.frameRequest = element.requestVideoFrameCallback(() => {
+    if (this.frameRequest != null || this.isDisposed) return;
+    if (typeof element.requestVideoFrameCallback !== 'function') {
+      this.watchFramesWithoutCallback();
+      return;
+    }
+    this.frameRequest = element.requestVideoFrameCallback((now) => {
       this.frameRequest = null;
       if (this.isDisposed) return;
+      this.tellFrameWatchers(now);
       this.refresh();
       if (!element.paused && !element.ended) this.followFrames();
     });
+  }
+
+  /**
+   * Browsers without video frame callbacks: a frame is taken as presented at the first
+   * animation frame at which the element has one decoded.
+   */
+  private watchFramesWithoutCallback(): void {
+    if (this.fallbackFrame != null || this.frameWatchers.size === 0 || this.element.readyState < HAVE_CURRENT_DATA) return;
+    this.fallbackFrame = requestAnimationFrame((now) => {
+      this.fallbackFrame = null;
+      if (!this.isDisposed) this.tellFrameWatchers(now);
+    });
+  }
+
+  private tellFrameWatchers(presentedAt: number): void {
+    const watchers = [...this.frameWatchers];
+    this.frameWatchers.clear();
+    for (const watcher of watchers) watcher(presentedAt);
   }
 
   private fail(description: string): void {

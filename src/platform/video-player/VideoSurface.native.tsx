@@ -4,7 +4,7 @@ import { expoVideo } from './expoVideo.native';
 import { NativeVideoPlayer } from './VideoPlayer.native';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 
-export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfaceProps): React.JSX.Element {
+export function VideoSurface({ player, style, contentFit = 'cover', onFirstFrame }: VideoSurfaceProps): React.JSX.Element {
   const { VideoView } = expoVideo();
   const expoPlayer = player instanceof NativeVideoPlayer ? player.expoPlayer : null;
   return (
@@ -15,6 +15,7 @@ export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfa
       nativeControls={false}
       // A texture view composes with the overlays drawn over the video and with the pager's motion.
       surfaceType="textureView"
+      onFirstFrameRender={onFirstFrame ? () => onFirstFrame() : undefined}
     />
   );
 }

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { WebVideoPlayer } from './VideoPlayer.web';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 
-export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfaceProps): React.JSX.Element {
+export function VideoSurface({ player, style, contentFit = 'cover', onFirstFrame }: VideoSurfaceProps): React.JSX.Element {
   const container = useRef<React.ComponentRef<typeof View>>(null);
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
 
   useEffect(() => {
     // On the web a View's ref is its DOM node.
@@ -16,7 +18,12 @@ export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfa
     element.style.height = '100%';
     element.style.display = 'block';
     element.style.objectFit = contentFit;
-    return player.attachTo(host);
+    const detach = player.attachTo(host);
+    const stopWatching = player.whenFramePresented((presentedAt) => firstFrame.current?.(presentedAt));
+    return () => {
+      stopWatching();
+      detach();
+    };
   }, [player, contentFit]);
 
   return <View ref={container} style={[styles.container, style]} />;

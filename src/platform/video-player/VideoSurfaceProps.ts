@@ -8,4 +8,9 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** How the picture fills the surface; pages cover the screen, full screen fits it. */
   contentFit?: 'cover' | 'contain';
+  /**
+   * Called once, when the surface first presents a frame of the player's video, with the time
+   * it was presented (a `performance.now()` reading where the platform gives one).
+   */
+  onFirstFrame?: (presentedAt?: number) => void;
 }

@@ -1,0 +1,33 @@
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+
+type Screens = typeof import('./screens');
+
+let screens: Promise<Screens> | null = null;
+
+/**
+ * Loads the screens' chunk, once. The entry module calls it at start, so the chunk downloads
+ * while the splash shows; the root needs it only once the stored session has been read.
+ */
+export function loadScreens(): Promise<Screens> {
+  screens ??= import('./screens');
+  return screens;
+}
+
+function lazyScreen<P extends object>(name: string, pick: (screens: Screens) => ComponentType<P>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: pick(await loadScreens()) })) as unknown as ComponentType<P>;
+  function LazyScreen(props: P) {
+    // Nothing shows while the chunk is still on its way: the splash lies over the screen layer.
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
+export const MainShell = lazyScreen<ComponentProps<Screens['MainShell']>>('MainShell', (s) => s.MainShell);
+export const SignInScreen = lazyScreen<object>('SignInScreen', (s) => s.SignInScreen);
+export const SignUpScreen = lazyScreen<ComponentProps<Screens['SignUpScreen']>>('SignUpScreen', (s) => s.SignUpScreen);
+export const PostRoutePage = lazyScreen<ComponentProps<Screens['PostRoutePage']>>('PostRoutePage', (s) => s.PostRoutePage);

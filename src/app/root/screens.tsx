@@ -1,0 +1,22 @@
+import { KidsLockGate } from '../kids/KidsLockGate';
+import type { AppServices } from '../services/AppServices';
+import type { AuthService } from '../auth/AuthService';
+import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
+
+/**
+ * Every screen the root may show under the splash, in one chunk of the web build that loads
+ * beside the first screen's code rather than before it (see lazyScreens.tsx).
+ */
+export { MainShell } from '../shell/MainShell';
+export { SignInScreen } from '../../account/SignInScreen';
+export { SignUpScreen } from '../../account/SignUpScreen';
+
+/** A post link's page: the post behind the Kids lock gate. */
+export function PostRoutePage({ postId, services, auth }: { postId: string; services: AppServices; auth: AuthService }) {
+  return (
+    <KidsLockGate
+      lockStore={services.kidsLock}
+      child={() => <PostDetailScreen postId={postId} repository={services.repository} authService={auth} openComments={false} />}
+    />
+  );
+}
