@@ -224,7 +224,7 @@ export class ContentRepository {
     if (!Array.isArray(answer)) throw new JsonTypeError('The blocked accounts should be a list');
     // A list with an element that is not an account is not worth keeping; it fails below.
     if (answer.every(isJsonObject)) await this.stateCache.write(entryKeys.blockedAccounts, answer);
-    return expectObjectList(answer, 'The blocked accounts').map((o) => parsePublicProfile(o).copyWith({ isBlocked: true }));
+    return expectObjectList(answer, 'The blocked accounts').map((o) => ({ ...parsePublicProfile(o), isBlocked: true }));
   }
 
   async fetchPost(postId: string): Promise<Post> {

@@ -4,7 +4,7 @@ import { ApiClient } from '../api/ApiClient';
 import { ApiException } from '../api/errors';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
-import { parsePost, Post } from '../models/Post';
+import { parsePost, type Post } from '../models/Post';
 import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
 import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
 import { startLocalService, type LocalService } from '../../../local-service/server';
@@ -79,7 +79,7 @@ describe('requests that touch no cache', () => {
   ] as const)('%s toggle with %s=%s before sends %s and the service follows', async (action, flag, before, method) => {
     const r = repo();
     const { post } = await fetched(r, 'p4');
-    const postBefore = new Post({ ...post, [flag]: before });
+    const postBefore = { ...post, [flag]: before };
     service.ctx.log.length = 0;
     await (action === 'like' ? r.sendLikeChange(postBefore) : r.sendSaveChange(postBefore));
     expect(requested()).toEqual([`${method} /api/v1/posts/p4/${action}`]);
@@ -90,9 +90,9 @@ describe('requests that touch no cache', () => {
   it('follow sends POST for a creator not followed, DELETE for one followed', async () => {
     const r = repo();
     const { post } = await fetched(r, 'p1');
-    await r.sendFollowChange(post.creator.copyWith({ isFollowing: false }));
+    await r.sendFollowChange({ ...post.creator, isFollowing: false });
     expect((await hooks()).follows).toEqual({ u1: ['theo'] });
-    await r.sendFollowChange(post.creator.copyWith({ isFollowing: true }));
+    await r.sendFollowChange({ ...post.creator, isFollowing: true });
     expect(requested().slice(-2)).toEqual(['POST /api/v1/profiles/theo/follow', 'DELETE /api/v1/profiles/theo/follow']);
     expect((await hooks()).follows).toEqual({ u1: [] });
   });
@@ -209,7 +209,7 @@ describe('delete', () => {
     await r.writeStateCache('saved', page(json));
     await r.writeStateCache('profile_mira', { total_posts: 2 });
     await expect(r.deletePost(post)).rejects.toMatchObject({ status: 403, message: 'You can only change your own posts' });
-    await expect(r.deletePost(new Post({ ...post, id: 'nope' }))).rejects.toMatchObject({ status: 404, message: 'Post not found' });
+    await expect(r.deletePost({ ...post, id: 'nope' })).rejects.toMatchObject({ status: 404, message: 'Post not found' });
     expect(serverPost('p1')).toBeDefined();
     expect(await r.readStateCache('saved')).toEqual(page(json));
     expect(await r.readStateCache('profile_mira')).toEqual({ total_posts: 2 });
@@ -219,7 +219,7 @@ describe('delete', () => {
     const r = repo();
     const { post } = await fetched(r, 'p1');
     service.ctx.log.length = 0;
-    await expect(r.deletePost(new Post({ ...post, id: '../profiles/theo' }))).rejects.toMatchObject({ status: 404 });
+    await expect(r.deletePost({ ...post, id: '../profiles/theo' })).rejects.toMatchObject({ status: 404 });
     expect(requested()).toEqual(['DELETE /api/v1/posts/..%2Fprofiles%2Ftheo']);
   });
 

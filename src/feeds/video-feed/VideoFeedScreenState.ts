@@ -387,7 +387,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
   /** A page's view report came back with the service's new count. */
   onFeedViewCounted(postId: string, views: number): void {
     const post = this.state.posts.find((p) => p.id === postId);
-    if (post) this.replaceFeedPost(post.copyWith({ views }));
+    if (post) this.replaceFeedPost({ ...post, views });
   }
 
   // ---- teardown -------------------------------------------------------------------------------
