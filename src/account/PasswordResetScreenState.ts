@@ -1,6 +1,5 @@
-import { ApiException, NetworkException, NO_CONNECTION_MESSAGE } from '../app/api/errors';
+import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
 import { ScreenState } from '../app/state/ScreenState';
-import { isProgrammingError } from './isProgrammingError';
 import { meetsPasswordRule } from './passwordRule';
 import { codeInput, isCompleteCode } from './verificationCode';
 
@@ -110,10 +109,11 @@ export class PasswordResetScreenState extends ScreenState<PasswordResetFields> {
   };
 
   private showFailure(e: unknown): void {
-    if (isProgrammingError(e)) throw e;
+    if (isCodeFault(e)) throw e;
     if (!this.mounted) return;
-    if (e instanceof ApiException) this.setState({ error: e.message });
-    else if (e instanceof NetworkException) this.setState({ error: NO_CONNECTION_MESSAGE });
+    // Only the service's and the connection's failures have words here; others leave no line.
+    const message = messageOf(e, null);
+    if (message !== null) this.setState({ error: message });
   }
 
   startResendCountdown(seconds: number): void {

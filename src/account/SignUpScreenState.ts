@@ -1,9 +1,8 @@
-import { ApiException, NetworkException, NO_CONNECTION_MESSAGE } from '../app/api/errors';
+import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
 import { ScreenState } from '../app/state/ScreenState';
 import { allProvidersOff, type AuthProviders, type SocialProvider } from './AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
 import { isGmailAddress, SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
-import { isProgrammingError } from './isProgrammingError';
 import { meetsPasswordRule } from './passwordRule';
 import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
 import { codeInput, isCompleteCode } from './verificationCode';
@@ -187,8 +186,8 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
     try {
       await action();
     } catch (e) {
-      if (isProgrammingError(e)) throw e;
-      if (!(e instanceof SignInCancelled) && this.mounted) this.setState({ error: messageOf(e) });
+      if (isCodeFault(e)) throw e;
+      if (!(e instanceof SignInCancelled) && this.mounted) this.setState({ error: messageOf(e, SIGN_UP_FAILED_MESSAGE) });
     } finally {
       if (this.mounted) this.setState({ busy: false, busyProvider: null });
     }
@@ -232,10 +231,4 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
     this.poll.cancel();
     super.dispose();
   }
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof NetworkException) return NO_CONNECTION_MESSAGE;
-  return SIGN_UP_FAILED_MESSAGE;
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 import { installZeroSizeDrawGuard } from '../platform/skia-web/zeroSizeDrawGuard';
+import { log } from './errors/log';
 
 /**
  * The web entry: Skia can draw only once CanvasKit has loaded, and its wasm file is served from
@@ -16,6 +17,6 @@ export function main(): void {
       registerRootComponent(AppRoot);
     })
     .catch((e: unknown) => {
-      console.error('Could not start: ', e);
+      log.error('lumavine.start', 'Could not start', e);
     });
 }

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import { absoluteMediaUrl } from '../api/urls';
 import { CachedEntries } from '../cache/CachedEntries';
-import { consoleDebugLog } from '../cache/debugLog';
 import { entryKeys } from '../cache/entryKeys';
 import { FeedCache } from '../cache/FeedCache';
 import { FeedOwnerMarker } from '../cache/FeedOwnerMarker';
@@ -10,6 +9,7 @@ import { purgeUserCaches } from '../cache/purgeUserCaches';
 import { StateCache } from '../cache/StateCache';
 import { cacheUserKey } from '../cache/userKey';
 import { WriteQueue } from '../cache/WriteQueue';
+import { log } from '../errors/log';
 import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
 import { expectObject, expectObjectList, isJsonObject, JsonTypeError, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, type JsonObject } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
@@ -89,8 +89,8 @@ export class ContentRepository {
     const files = () => this.files;
     const userKey = () => this.stateCacheUserKey();
     this.feedOwner = new FeedOwnerMarker(files, this.writes);
-    this.stateCache = new StateCache({ files, userKey, queue: this.writes, log: consoleDebugLog });
-    this.feedCache = new FeedCache({ files, userKey, currentHandle: this.currentHandle, queue: this.writes, owner: this.feedOwner, log: consoleDebugLog });
+    this.stateCache = new StateCache({ files, userKey, queue: this.writes, log: log.debug });
+    this.feedCache = new FeedCache({ files, userKey, currentHandle: this.currentHandle, queue: this.writes, owner: this.feedOwner, log: log.debug });
     this.upkeep = new OwnPostUpkeep(this.stateCache, this.currentHandle);
     this.cachedEntries = new CachedEntries(this.stateCache);
   }

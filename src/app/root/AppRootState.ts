@@ -1,4 +1,6 @@
 import { AuthService } from '../auth/AuthService';
+import { isCodeFault } from '../errors/failurePolicy';
+import { log } from '../errors/log';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { NavigatorHandle } from '../navigation/NavigatorHandle';
 import { PageRoute, type RouteSettings } from '../navigation/PageRoute';
@@ -11,6 +13,7 @@ import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
 export const SPLASH_WAIT_MS = 2500;
+const ROOT_LOG = 'lumavine.root';
 
 interface Fields {
   minSplashElapsed: boolean;
@@ -49,7 +52,7 @@ export class AppRootState extends ScreenState<Fields> {
   override init(): void {
     super.init();
     this.authService.restoreSession().catch((e: unknown) => {
-      console.error('Session restore failed: ', e instanceof Error ? e.name : 'error');
+      log.error(ROOT_LOG, 'Session restore failed', e);
     });
     this.authService.providers.loadAuthProviders().catch(() => {
       // A failed provider load leaves every provider off; sign-in offers what it can.
@@ -59,7 +62,7 @@ export class AppRootState extends ScreenState<Fields> {
   /** Runs once, after the first frame has been drawn. */
   onFirstFrame(): void {
     this.startServicesAfterFirstFrame().catch((e: unknown) => {
-      console.error('Start-up services failed: ', e instanceof Error ? e.message : e);
+      log.error(ROOT_LOG, 'Start-up services failed', e);
     });
     if (!this.mounted) return;
     this.minSplashTimer = setTimeout(() => {
@@ -75,8 +78,8 @@ export class AppRootState extends ScreenState<Fields> {
     try {
       await services.kidsLock.isKidsModeLocked();
     } catch (e) {
-      // The probe below treats an unread flag as locked; a programming error still surfaces.
-      if (!(e instanceof Error) || e instanceof TypeError || e instanceof ReferenceError) throw e;
+      // The probe below treats an unread flag as locked; a code fault still surfaces.
+      if (isCodeFault(e)) throw e;
     }
     await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigatorKey);
   }
@@ -124,7 +127,7 @@ export class AppRootState extends ScreenState<Fields> {
     this.minSplashTimer = this.splashWaitTimer = null;
     if (this.servicesField) {
       this.servicesField.disposeServices().catch((e: unknown) => {
-        console.error('Service teardown failed: ', e instanceof Error ? e.message : e);
+        log.error(ROOT_LOG, 'Service teardown failed', e);
       });
     }
     this.authField?.dispose();

@@ -1,13 +1,14 @@
 import type { FeedPage } from '../../app/models/FeedPage';
 import type { Post } from '../../app/models/Post';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { isCodeFault } from '../../app/errors/failurePolicy';
+import { log } from '../../app/errors/log';
 import { ScreenState } from '../../app/state/ScreenState';
 import { createVideoPlayer } from '../../platform/video-player/VideoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { PagerController } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
-import { isOperationalFailure, reportProgrammingError } from '../video-post/operationalFailure';
 import type { FeedKey } from './FeedKey';
 import { isPlayableFeedPost } from './isPlayableFeedPost';
 import { LivePlayerCounter } from './LivePlayerCounter';
@@ -47,6 +48,7 @@ export const FIRST_PAGE_LIMIT = 12;
 export const NEXT_PAGE_LIMIT = 20;
 /** How long a cached page may wait for its first video before the quiet reload goes ahead. */
 export const FIRST_VIDEO_WAIT_MS = 4500;
+const VIDEO_FEED_LOG = 'lumavine.video_feed';
 const HINT_MS = 2000;
 const MESSAGE_MS = 4000;
 const TRIM_FROM_INDEX = 80;
@@ -206,7 +208,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     } catch (error) {
       if (!this.mounted) return;
       if (!isCurrent()) return release();
-      if (!isOperationalFailure(error)) reportProgrammingError('Video feed load failed', error);
+      if (isCodeFault(error)) log.error(VIDEO_FEED_LOG, 'Video feed load failed', error);
       // A failure of either kind must not leave the loading flags set for good.
       this.loadingMore = false;
       this.setState({ errorMessage: FEED_LOAD_FAILED, loading: false });
@@ -372,7 +374,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       await this.playerPool.preparePooledPlayer(post, this.feedPlayerKey(index));
       return true;
     } catch (error) {
-      if (!isOperationalFailure(error)) reportProgrammingError('Video feed player failed', error);
+      if (isCodeFault(error)) log.error(VIDEO_FEED_LOG, 'Video feed player failed', error);
       return false;
     }
   }
@@ -439,6 +441,6 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
 
   /** Runs work nobody waits for; what escapes it is a bug, reported rather than left unhandled. */
   private start(work: Promise<unknown>, where: string): void {
-    work.catch((error: unknown) => reportProgrammingError(where, error));
+    work.catch((error: unknown) => log.error(VIDEO_FEED_LOG, where, error));
   }
 }

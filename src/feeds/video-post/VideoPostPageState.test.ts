@@ -1,4 +1,5 @@
 import { NetworkException } from '../../app/api/errors';
+import { JsonTypeError } from '../../app/models/json';
 import type { Post } from '../../app/models/Post';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
@@ -135,6 +136,24 @@ describe('attaching', () => {
     expect(page.state).toMatchObject({ attachAttempts: MAX_ATTACH_ATTEMPTS, playerReady: false, controller: null });
     expect(jest.getTimerCount()).toBe(0);
     expect(consoleError).toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('a playback answer of the wrong shape is the service failing: retried 2 s later, not a fault', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let lookups = 0;
+    const resolvePlaybackUrl = async () => {
+      lookups++;
+      if (lookups === 1) throw new JsonTypeError('"playback_url" should be a text, not number');
+      return 'https://media.example/x.m3u8';
+    };
+    const { page, factory } = setup({ post: testPost('p1', { playbackUrl: null }), resolvePlaybackUrl });
+    await flush();
+    expect(page.state).toMatchObject({ attachAttempts: 1, playerReady: false });
+    await jest.advanceTimersByTimeAsync(2_000);
+    await loaded(factory);
+    expect(page.state).toMatchObject({ attachAttempts: 2, playerReady: true });
+    expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
   });
 

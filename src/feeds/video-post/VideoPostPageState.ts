@@ -1,12 +1,13 @@
 import type { Post } from '../../app/models/Post';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { isCodeFault } from '../../app/errors/failurePolicy';
+import { log } from '../../app/errors/log';
 import { ScreenState } from '../../app/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { VideoPlayer } from '../../platform/video-player/types';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { PlayerPreparationCancelled } from '../player-pool/preparationErrors';
 import type { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
-import { isOperationalFailure, reportProgrammingError } from './operationalFailure';
 
 /** What the owning pager hands each page; the page keeps its state while its key stays. */
 export interface VideoPostPageInputs {
@@ -34,6 +35,7 @@ interface Fields {
 }
 
 export const MAX_ATTACH_ATTEMPTS = 4;
+const VIDEO_PAGE_LOG = 'lumavine.video_page';
 const RETRY_DELAY_MS = 2000;
 const FIRST_FRAME_POSITION_MS = 30;
 const BOOSTED_SPEED = 2.0;
@@ -130,8 +132,8 @@ export class VideoPostPageState extends ScreenState<Fields> {
       if (this.mounted && this.inputs.isActive) this.scheduleRetry(0);
       return;
     }
-    const operational = isOperationalFailure(error);
-    if (!operational) reportProgrammingError('Video attach failed', error);
+    const operational = !isCodeFault(error);
+    if (!operational) log.error(VIDEO_PAGE_LOG, 'Video attach failed', error);
     this.state.controller?.removeListener(this.hidePosterOnPlayback);
     await this.pool.releasePlayer(key, borrowed);
     this.quietly({ controller: null, playerReady: false });
@@ -269,7 +271,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
     work.catch((error: unknown) => {
       // A play or pause refused outside an attach (a player the browser gave up on) leaves the
       // page as it is; anything else escaping here is a fault worth seeing.
-      if (!isOperationalFailure(error)) reportProgrammingError('Video page failed', error);
+      if (isCodeFault(error)) log.error(VIDEO_PAGE_LOG, 'Video page failed', error);
     });
   }
 }
