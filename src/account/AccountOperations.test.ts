@@ -32,7 +32,7 @@ beforeEach(async () => {
   await auth.providers.loadAuthProviders();
   ops = new AccountOperations(auth);
   notifications = 0;
-  auth.addListener(() => notifications++);
+  auth.subscribe(() => notifications++);
 });
 afterAll(() => setServiceEndpointForTests(null));
 

@@ -11,11 +11,14 @@ export interface PasswordResetActions {
   resetPassword(email: string, code: string, password: string): Promise<void>;
 }
 
+export interface PasswordResetScreenProps {
+  initialEmail: string;
+}
+
 export interface PasswordResetScreenDeps {
   actions: PasswordResetActions;
   /** Returns the navigator to its first route, where the root shows the home shell. */
   popToFirstRoute(): void;
-  initialEmail: string;
 }
 
 export interface PasswordResetFields {
@@ -39,12 +42,16 @@ function wholeNumber(answer: Record<string, unknown>, key: string, fallback: num
 }
 
 /** Forgotten password: request a code by e-mail, then reset with it and sign in. */
-export class PasswordResetScreenState extends ScreenState<PasswordResetFields> {
+export class PasswordResetScreenState extends ScreenState<PasswordResetFields, PasswordResetScreenProps> {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly deps: PasswordResetScreenDeps) {
-    super({
-      email: deps.initialEmail,
+  constructor(
+    props: PasswordResetScreenProps,
+    private readonly deps: PasswordResetScreenDeps,
+  ) {
+    super(
+      {
+      email: props.initialEmail,
       code: '',
       newPassword: '',
       confirmation: '',
@@ -55,7 +62,9 @@ export class PasswordResetScreenState extends ScreenState<PasswordResetFields> {
       error: null,
       codeExpiryMinutes: DEFAULT_EXPIRY_MINUTES,
       resendCountdown: 0,
-    });
+      },
+      props,
+    );
   }
 
   setEmail = (email: string): void => this.setState({ email });

@@ -43,7 +43,8 @@ export class SignInScreenState extends ScreenState<SignInFields> {
   private readonly poll: AuthProvidersPoll;
 
   constructor(private readonly deps: SignInScreenDeps) {
-    super({
+    super(
+      {
       identifier: '',
       password: '',
       passwordObscured: true,
@@ -53,7 +54,9 @@ export class SignInScreenState extends ScreenState<SignInFields> {
       busyMethod: null,
       providers: allProvidersOff,
       providersKnown: false,
-    });
+      },
+      {},
+    );
     this.poll = new AuthProvidersPoll(deps.providers, () => this.mounted, (providers) =>
       this.setState({ providers, providersKnown: true }),
     );

@@ -34,12 +34,17 @@ export interface SignUpPage {
   close(): void;
 }
 
+export interface SignUpScreenProps {
+  /** Opens on the age and gender form of a social sign-up that needs them. */
+  finishSocialSignUp: boolean;
+  /** The root's switch to the sign-in screen; pushed pages have none and close instead. */
+  onSignIn?: () => void;
+}
+
 export interface SignUpScreenDeps {
   actions: SignUpActions;
   providers: () => ProvidersSource;
   page: SignUpPage;
-  finishingSocialSignUp: boolean;
-  onSignIn?: () => void;
 }
 
 export interface SignUpFields {
@@ -64,11 +69,15 @@ export interface SignUpFields {
 export type SignUpView = 'methods' | 'form' | 'code';
 
 /** Gmail sign-up confirmed by an e-mailed code, or Google/Facebook, with the finishing form. */
-export class SignUpScreenState extends ScreenState<SignUpFields> {
+export class SignUpScreenState extends ScreenState<SignUpFields, SignUpScreenProps> {
   private readonly poll: AuthProvidersPoll;
 
-  constructor(private readonly deps: SignUpScreenDeps) {
-    super({
+  constructor(
+    props: SignUpScreenProps,
+    private readonly deps: SignUpScreenDeps,
+  ) {
+    super(
+      {
       email: '',
       password: '',
       confirm: '',
@@ -76,7 +85,7 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
       providers: allProvidersOff,
       providersKnown: false,
       emailFormShown: false,
-      finishMode: deps.finishingSocialSignUp,
+      finishMode: props.finishSocialSignUp,
       codeStep: false,
       busy: false,
       passwordObscured: true,
@@ -85,7 +94,9 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
       error: null,
       ageConfirmed: false,
       gender: '',
-    });
+      },
+      props,
+    );
     this.poll = new AuthProvidersPoll(deps.providers, () => this.mounted, (providers) =>
       this.setState({ providers, providersKnown: true }),
     );
@@ -223,7 +234,7 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
 
   logIn = (): void => {
     if (this.state.busy) return;
-    if (this.deps.onSignIn) this.deps.onSignIn();
+    if (this.props.onSignIn) this.props.onSignIn();
     else if (!this.deps.page.isFirstPage()) this.deps.page.close();
   };
 

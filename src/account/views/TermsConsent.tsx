@@ -8,9 +8,9 @@ export function TermsConsent() {
     <View style={styles.wrap}>
       <Text style={styles.text}>By continuing you agree to our</Text>
       <View style={styles.line}>
-        <LegalLinkButton label="Terms of Service" onPressed={() => void openLegalPage('terms')} />
+        <LegalLinkButton label="Terms of Service" onPress={() => void openLegalPage('terms')} />
         <Text style={styles.text}> and confirm you have read our </Text>
-        <LegalLinkButton label="Privacy Policy" onPressed={() => void openLegalPage('privacy')} />
+        <LegalLinkButton label="Privacy Policy" onPress={() => void openLegalPage('privacy')} />
         <Text style={styles.text}>.</Text>
       </View>
     </View>

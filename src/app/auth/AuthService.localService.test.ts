@@ -72,7 +72,7 @@ it('with the refresh token revoked and the access token expired, ends signed out
     await auth.api.apiDelete('/push/devices', { token: 'device-1' }).catch(() => undefined);
   };
   const seen: boolean[] = [];
-  auth.addListener(() => seen.push(auth.accessToken !== null));
+  auth.subscribe(() => seen.push(auth.accessToken !== null));
 
   await auth.restoreSession();
 

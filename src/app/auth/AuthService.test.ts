@@ -21,7 +21,7 @@ function build(tokens: { access?: string; refresh?: string } = {}) {
   kits = new FakeSocialKits();
   auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits });
   notifications = 0;
-  auth.addListener(() => notifications++);
+  auth.subscribe(() => notifications++);
 }
 
 /** Puts a session in memory and storage the way a completed sign-in would. */
@@ -196,7 +196,7 @@ describe('signOut', () => {
     auth.onSignOutPurge = async () => {
       events.push(`purge:${auth.accessToken !== null}`);
     };
-    auth.addListener(() => events.push(`notify:${store.values.size}`));
+    auth.subscribe(() => events.push(`notify:${store.values.size}`));
     fake.on('POST /auth/logout', (req) => {
       events.push(`logout:${kits.calls.join('+')}`);
       expect(req.headers.Authorization).toBeUndefined();

@@ -5,7 +5,7 @@ import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RawAnswe
 import { apiUrl } from '../api/urls';
 import { parseAccount, type Account } from '../models/Account';
 import { expectObject } from '../models/json';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Store } from '../state/Store';
 import { AuthProvidersState, type SocialCredential, type SocialProvider } from '../../account/AuthProvidersState';
 import { createPlatformSecureStore } from '../../platform/secure-store/platformSecureStore';
 import type { SecureStore } from '../../platform/secure-store/types';
@@ -47,7 +47,7 @@ function tokenField(answer: Record<string, unknown>, key: string): string | null
  * follows it to choose between the home shell and the sign-in screens; the API client reads its
  * token and shares its one running renewal.
  */
-export class AuthService extends ChangeNotifier {
+export class AuthService extends Store {
   readonly secureStore: SecureStore;
   accessToken: string | null = null;
   refreshToken: string | null = null;
@@ -108,11 +108,11 @@ export class AuthService extends ChangeNotifier {
     this.accessToken = access;
     this.refreshToken = refresh;
     this.restoring = false;
-    this.notifyListeners();
+    this.emitChange();
     if (access === null) return;
     try {
       this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
-      this.notifyListeners();
+      this.emitChange();
     } catch (e) {
       if (e instanceof ApiException && (e.status === 401 || e.status === 403 || e.status === 404)) {
         await this.signOut();
@@ -193,12 +193,12 @@ export class AuthService extends ChangeNotifier {
 
   async reloadAccount(): Promise<void> {
     this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** For the account operations (src/account/) that change the session or the account. */
   notifySessionChanged(): void {
-    this.notifyListeners();
+    this.emitChange();
   }
 
   clearPendingSocialSignIn(): void {
@@ -225,7 +225,7 @@ export class AuthService extends ChangeNotifier {
     this.clearPendingSocialSignIn();
     await this.deleteStoredToken(ACCESS_TOKEN_KEY);
     await this.deleteStoredToken(REFRESH_TOKEN_KEY);
-    this.notifyListeners();
+    this.emitChange();
     await this.signOutSocialProviders();
     if (refresh !== null) {
       try {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Easing, Linking, StyleSheet, View } from 'react-native';
 import { MainShell } from '../shell/MainShell';
 import { SignInScreen } from '../../account/SignInScreen';
@@ -9,9 +9,9 @@ import { routeObserver } from '../navigation/RouteObserver';
 import { AppNavigatorContext } from '../navigation/useAppNavigator';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
-import { useNotifier } from '../state/useNotifier';
+import { useStore } from '../state/useStore';
 import { useScreenState } from '../state/useScreenState';
-import { AppRootState, type AppRootDeps } from './AppRootState';
+import { AppRootState, type AppRootProps } from './AppRootState';
 import { DevFrame } from './DevFrame';
 import { parseDevFrameSize } from './devFrameSize';
 import { KeyedCrossFade } from './KeyedCrossFade';
@@ -24,8 +24,8 @@ const splashOutCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 const EMPTY = <View style={{ width: 0, height: 0 }} />;
 
 /** The root view of the app. */
-export function AppRoot({ deps }: { deps?: AppRootDeps }) {
-  const root = useScreenState(() => new AppRootState(deps));
+export function AppRoot(props: AppRootProps) {
+  const root = useScreenState(() => new AppRootState(props), props);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => root.onFirstFrame());
@@ -64,9 +64,9 @@ export function AppRoot({ deps }: { deps?: AppRootDeps }) {
 /** The screen under the splash, chosen by the session, with the splash over it. */
 function RootGate({ root }: { root: AppRootState }) {
   const auth = root.authService;
-  useNotifier(auth);
-  // Also rebuild on the root's own changes (timers, first video, "Log in").
-  useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
+  useStore(auth);
+  // Also render again on the root's own changes (timers, first video, "Log in").
+  useStore(root);
   const splashVisible = root.splashVisible;
   let key: string;
   let screen: ReactElement;

@@ -27,25 +27,30 @@ export interface AppRootDeps {
   createServices?: (auth: AuthService) => AppServices;
 }
 
+export interface AppRootProps {
+  /** Tests hand in their own session and services; the app makes the real ones. */
+  deps?: AppRootDeps;
+}
+
 /** Owns the session and the services for the whole run, times the splash and picks the screen. */
-export class AppRootState extends ScreenState<Fields> {
+export class AppRootState extends ScreenState<Fields, AppRootProps> {
   readonly navigatorKey = new NavigatorHandle();
   private authField: AuthService | null = null;
   private servicesField: AppServices | null = null;
   private minSplashTimer: ReturnType<typeof setTimeout> | null = null;
   private splashWaitTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly deps: AppRootDeps = {}) {
-    super({ minSplashElapsed: false, firstVideoReady: false, splashWaitElapsed: false, showSignUp: true });
+  constructor(props: AppRootProps = {}) {
+    super({ minSplashElapsed: false, firstVideoReady: false, splashWaitElapsed: false, showSignUp: true }, props);
   }
 
   get authService(): AuthService {
-    this.authField ??= this.deps.createAuthService?.() ?? new AuthService();
+    this.authField ??= this.props.deps?.createAuthService?.() ?? new AuthService();
     return this.authField;
   }
 
   get services(): AppServices {
-    this.servicesField ??= this.deps.createServices?.(this.authService) ?? new AppServices(this.authService);
+    this.servicesField ??= this.props.deps?.createServices?.(this.authService) ?? new AppServices(this.authService);
     return this.servicesField;
   }
 

@@ -1,16 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB, type ShellTab } from './ShellTab';
 import { TabIcon, type TabGlyph } from './TabIcon';
 import { unreadBadgeLabel } from './unreadBadgeLabel';
 
 interface Props {
-  tab: number;
+  tab: ShellTab;
   kidsLocked: boolean;
   unreadCount: number;
-  onTabTapped: (index: number) => void;
+  onTabPress: (tab: ShellTab) => void;
 }
 
 interface TabSpec {
+  tab: ShellTab;
   label: string;
   glyph: TabGlyph;
   tint?: { normal: string; selected: string };
@@ -23,21 +25,21 @@ const COLOR_SELECTED = '#FFFFFF';
 
 function tabsFor(kidsLocked: boolean): TabSpec[] {
   return [
-    { label: 'Home', glyph: 'home' },
-    { label: 'Hot Feed', glyph: kidsLocked ? 'padlock' : 'flame' },
-    { label: 'Luma Video', glyph: 'upload', tint: { normal: '#FF4C5F', selected: '#FF3048' } },
-    { label: 'Notification', glyph: 'bell' },
-    { label: 'Profile', glyph: 'person' },
+    { tab: HOME_TAB, label: 'Home', glyph: 'home' },
+    { tab: HOT_FEED_TAB, label: 'Hot Feed', glyph: kidsLocked ? 'padlock' : 'flame' },
+    { tab: CAPTURE_TAB, label: 'Luma Video', glyph: 'upload', tint: { normal: '#FF4C5F', selected: '#FF3048' } },
+    { tab: ACTIVITY_TAB, label: 'Notification', glyph: 'bell' },
+    { tab: PROFILE_TAB, label: 'Profile', glyph: 'person' },
   ];
 }
 
 /** The shell's bottom bar; "Luma Video" is a button and is never shown as selected. */
-export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props) {
+export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabPress }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom, height: 68 + insets.bottom }]} accessibilityRole="tablist">
-      {tabsFor(kidsLocked).map((spec, index) => {
-        const selected = index === tab;
+      {tabsFor(kidsLocked).map((spec) => {
+        const selected = spec.tab === tab;
         const size = selected ? ICON_SELECTED : ICON;
         const color = spec.tint ? (selected ? spec.tint.selected : spec.tint.normal) : selected ? COLOR_SELECTED : COLOR;
         return (
@@ -47,12 +49,12 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props
             accessibilityRole="tab"
             accessibilityLabel={spec.label}
             aria-selected={selected}
-            testID={`tab-${index}`}
-            onPress={() => onTabTapped(index)}
+            testID={`tab-${spec.tab}`}
+            onPress={() => onTabPress(spec.tab)}
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
               <TabIcon glyph={spec.glyph} size={size} color={color} filled={selected} />
-              {index === 3 && <UnreadBadge count={unreadCount} />}
+              {spec.tab === ACTIVITY_TAB && <UnreadBadge count={unreadCount} />}
             </View>
             <Text style={styles.label} numberOfLines={1}>
               {spec.label}

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/state/ChangeNotifier';
+import { Store } from '../../app/state/Store';
 import { defaultBeautySettings, type BeautySettings } from './BeautySettings';
 
 interface ClosableDetector {
@@ -18,7 +18,7 @@ export class FaceReshapeController {
   facesSeen = 0;
   lastFrameAt = Date.now();
   lastFaceAt = Date.now();
-  readonly frameTick = new ChangeNotifier();
+  readonly frameTick = new Store();
   protected detector: ClosableDetector | null = null;
   protected timers: ReturnType<typeof setTimeout>[] = [];
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FeedPreparingView } from '../../app/splash/FeedPreparingView';
-import { useNotifier } from '../../app/state/useNotifier';
+import { useStore } from '../../app/state/useStore';
 import { useScreenState } from '../../app/state/useScreenState';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { VerticalPager } from '../pager/VerticalPager';
@@ -24,8 +24,8 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
   const [preload] = useState(feedPreloadEnabled);
   const feed = useScreenState(
     () => new VideoFeedScreenState(props, { showMessage: (text, ms) => snackbar.show(text, ms), preloadEnabled: preload }),
+    props,
   );
-  useEffect(() => feed.updateProps(props));
 
   const { loading, errorMessage, posts, refreshing, feedKey, currentIndex } = feed.state;
 
@@ -89,7 +89,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
 
 /** An invisible marker with the feed's player count, read by the swipe benchmark in the web build. */
 function LivePlayerMarker({ counter, currentIndex }: { counter: LivePlayerCounter; currentIndex: number }) {
-  useNotifier(counter);
+  useStore(counter);
   const data = { livePlayers: String(counter.live), peakPlayers: String(counter.peak), currentIndex: String(currentIndex) };
   return <View style={styles.marker} pointerEvents="none" testID="video-feed-players" {...webDataAttributes(data)} />;
 }

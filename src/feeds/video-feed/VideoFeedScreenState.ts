@@ -73,12 +73,11 @@ interface Fields {
  * has buffered 2 s and 4 s ahead while playing. Preparation work is fenced by `generation`: a page
  * change or a new list leaves older work to notice at its next step and stop.
  */
-export class VideoFeedScreenState extends ScreenState<Fields> {
+export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenProps> {
   readonly pageController = new PagerController();
   readonly livePlayers = new LivePlayerCounter();
   playerPool: VideoPlayerPool;
   nextCursor: string | null = null;
-  private props: VideoFeedScreenProps;
   private readonly createPlayer: CreateVideoPlayer;
   private readonly preloadEnabled: boolean;
   private loadingMore = false;
@@ -98,7 +97,8 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     props: VideoFeedScreenProps,
     private readonly deps: VideoFeedDeps,
   ) {
-    super({
+    super(
+      {
       posts: [],
       feedKey: props.startInKids ? 'kids' : 'home',
       currentIndex: 0,
@@ -106,8 +106,9 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       errorMessage: null,
       refreshing: false,
       keyOffset: 0,
-    });
-    this.props = props;
+      },
+      props,
+    );
     this.createPlayer = this.livePlayers.counting(deps.createPlayer ?? createVideoPlayer);
     this.preloadEnabled = deps.preloadEnabled ?? true;
     this.playerPool = this.makePool(props.repository);
@@ -129,11 +130,9 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     this.start(this.restoreVideoFeed(), 'Video feed start');
   }
 
-  /** The shell rebuilt the screen: take new hooks and a new repository; the rest is read live. */
-  updateProps(next: VideoFeedScreenProps): void {
-    const previous = this.props;
-    this.props = next;
-    if (!this.mounted) return;
+  /** The shell rendered the screen again: take new hooks and a new repository; the rest is read live. */
+  protected override propsChanged(previous: VideoFeedScreenProps): void {
+    const next = this.props;
     if (next.feedController !== previous.feedController) {
       this.clearController(previous.feedController);
       this.bindController(next.feedController);
@@ -232,7 +231,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       }
       this.listVersion += 1;
       this.setState({ posts: items, loading: false, currentIndex: index, keyOffset: 0 });
-      if (this.pageController.hasClients) this.pageController.jumpToPage(index);
+      if (this.pageController.attached) this.pageController.showPage(index);
       this.prepareFeedPage(index);
     } else {
       this.setState({ posts: [...posts, ...items], loading: false });
@@ -313,7 +312,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
   settleAfterScroll(): void {
     if (!this.mounted) return;
     this.scrolling = false;
-    this.rebuild();
+    this.emitChange();
     this.trimFeedFront();
     this.prepareFeedPage(this.state.currentIndex);
     if (this.state.currentIndex >= this.state.posts.length - 3) this.start(this.loadVideoFeedPage(false), 'Video feed next page');
@@ -321,10 +320,10 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
 
   trimFeedFront(): void {
     const { posts, currentIndex, keyOffset } = this.state;
-    if (this.scrolling || currentIndex < TRIM_FROM_INDEX || posts.length < TRIM_FROM_LENGTH || !this.pageController.hasClients) return;
+    if (this.scrolling || currentIndex < TRIM_FROM_INDEX || posts.length < TRIM_FROM_LENGTH || !this.pageController.attached) return;
     const dropped = currentIndex - KEPT_BEHIND;
     this.setState({ posts: posts.slice(dropped), currentIndex: KEPT_BEHIND, keyOffset: keyOffset + dropped });
-    this.pageController.jumpToPage(KEPT_BEHIND);
+    this.pageController.showPage(KEPT_BEHIND);
   }
 
   // ---- players --------------------------------------------------------------------------------
@@ -429,7 +428,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     return index >= 0 && index < this.state.posts.length ? this.feedPlayerKey(index) : '';
   }
 
-  /** Changes fields without a rebuild: the view catches up at the next one. */
+  /** Changes fields without a render: the view catches up at the next one. */
   private quietly(patch: Partial<Fields>): void {
     this.state = { ...this.state, ...patch };
   }

@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useScreenState } from '../../app/state/useScreenState';
 import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
 import { webDataAttributes } from './webDataAttributes';
-import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageInputs } from './VideoPostPageState';
+import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
 
-export type VideoPostPageProps = VideoPostPageInputs;
+export type { VideoPostPageProps } from './VideoPostPageState';
 
 const FADE_IN_MS = 90;
 
@@ -18,8 +17,7 @@ const FADE_IN_MS = 90;
  * the first frame shows, and a spinner or a retry button while no player is ready.
  */
 export function VideoPostPage(props: VideoPostPageProps) {
-  const page = useScreenState(() => new VideoPostPageState(props, createPlatformAppLifecycle()));
-  useEffect(() => page.updateInputs(props));
+  const page = useScreenState(() => new VideoPostPageState(props, createPlatformAppLifecycle()), props);
 
   const { controller, playerReady, firstFrameShown, attachAttempts } = page.state;
   const media = props.post.media[0];

@@ -5,7 +5,7 @@ import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle'
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { testPost } from '../video-feed/testPosts';
-import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageInputs } from './VideoPostPageState';
+import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 
 const flush = (): Promise<void> => jest.advanceTimersByTimeAsync(0);
 
@@ -15,7 +15,7 @@ function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: s
   const recordPostView = jest.fn(async (post: Post) => post.views + 1);
   const onViewCounted = jest.fn();
   const lifecycle = new FakeAppLifecycle();
-  let inputs: VideoPostPageInputs = {
+  let inputs: VideoPostPageProps = {
     post: o.post ?? testPost('p1', { views: 41 }),
     playerKey: 'p1:0',
     isActive: o.isActive ?? true,
@@ -27,9 +27,9 @@ function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: s
   };
   const page = new VideoPostPageState(inputs, lifecycle);
   page.init();
-  const update = (patch: Partial<VideoPostPageInputs>): void => {
+  const update = (patch: Partial<VideoPostPageProps>): void => {
     inputs = { ...inputs, ...patch };
-    page.updateInputs(inputs);
+    page.receiveProps(inputs);
   };
   return { page, pool, factory, recordPostView, onViewCounted, lifecycle, update };
 }

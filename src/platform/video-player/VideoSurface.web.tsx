@@ -4,6 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { WebVideoPlayer } from './VideoPlayer.web';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 
+/** Lets the player's video element fill the surface it is shown in. */
+function fitToSurface(element: HTMLVideoElement, contentFit: 'cover' | 'contain'): void {
+  element.style.width = '100%';
+  element.style.height = '100%';
+  element.style.display = 'block';
+  element.style.objectFit = contentFit;
+}
+
 export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfaceProps): React.JSX.Element {
   const container = useRef<React.ComponentRef<typeof View>>(null);
 
@@ -11,11 +19,7 @@ export function VideoSurface({ player, style, contentFit = 'cover' }: VideoSurfa
     // On the web a View's ref is its DOM node.
     const host = container.current as unknown as HTMLElement | null;
     if (host == null || !(player instanceof WebVideoPlayer) || player.isDisposed) return undefined;
-    const element = player.element;
-    element.style.width = '100%';
-    element.style.height = '100%';
-    element.style.display = 'block';
-    element.style.objectFit = contentFit;
+    fitToSurface(player.element, contentFit);
     return player.attachTo(host);
   }, [player, contentFit]);
 

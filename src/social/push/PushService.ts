@@ -1,6 +1,6 @@
 import type { AuthService } from '../../app/auth/AuthService';
 import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
-import { ChangeNotifier } from '../../app/state/ChangeNotifier';
+import { Store } from '../../app/state/Store';
 
 export type KidsLockedProbe = () => boolean;
 
@@ -8,7 +8,7 @@ export type KidsLockedProbe = () => boolean;
  * Push and phone alerts. Until the notifications work lands this build has no push client: the
  * service starts, takes its place in sign-out, and reports push as unavailable.
  */
-export class PushService extends ChangeNotifier {
+export class PushService extends Store {
   private initRun: Promise<void> | null = null;
   private auth: AuthService | null = null;
   private kidsLockedProbe: KidsLockedProbe | null = null;
@@ -18,6 +18,7 @@ export class PushService extends ChangeNotifier {
   initialised = false;
   unavailable = false;
   private readonly onAuthChanged = () => undefined;
+  private stopFollowingAuth: (() => void) | null = null;
 
   readonly unregisterPushDevice = async (): Promise<void> => {
     // No device token is ever registered without a push client.
@@ -33,7 +34,7 @@ export class PushService extends ChangeNotifier {
     this.auth = auth;
     this.kidsLockedProbe = probe;
     this.navigatorKey = navigatorKey;
-    auth.addListener(this.onAuthChanged);
+    this.stopFollowingAuth = auth.subscribe(this.onAuthChanged);
     auth.beforeSignOut = this.unregisterPushDevice;
     this.unavailable = true;
     this.initialised = true;
@@ -51,7 +52,8 @@ export class PushService extends ChangeNotifier {
 
   disposePushService(): void {
     if (this.auth) {
-      this.auth.removeListener(this.onAuthChanged);
+      this.stopFollowingAuth?.();
+      this.stopFollowingAuth = null;
       if (this.auth.beforeSignOut === this.unregisterPushDevice) this.auth.beforeSignOut = null;
     }
     this.kidsLockedProbe = null;
