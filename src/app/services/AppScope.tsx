@@ -14,5 +14,3 @@ export function useAppScope(): AppServices {
   if (!services) throw new Error('useAppScope: no AppScope above this view');
   return services;
 }
-
-export const useAppServices = useAppScope;

@@ -35,7 +35,7 @@ export class AppServices {
     this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel();
     this.photoExporter = new PhotoExporter();
     this.faceEffects = new FaceReshapeController();
-    this.uploads = new MediaUploadClient(auth.api, createUploadHttpClient());
+    this.uploads = new MediaUploadClient(createUploadHttpClient());
     this.repository = new ContentRepository({
       api: auth.api,
       currentHandle: () => auth.account?.handle ?? null,
