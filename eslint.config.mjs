@@ -21,6 +21,16 @@ export default tseslint.config(
     },
   },
   {
+    // Platform adapters stand alone: the app maps their failures into its own.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', '**/account/**', '**/feeds/**', '**/capture/**', '**/social/**', '**/ui/**'], message: 'src/platform imports nothing of the app or the features.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -175,12 +175,3 @@ export class AccountOperations {
     this.auth.notifySessionChanged();
   }
 }
-
-const operations = new WeakMap<AuthService, AccountOperations>();
-
-/** The account operations of a session (one object per session). */
-export function accountOperationsOf(auth: AuthService): AccountOperations {
-  let ops = operations.get(auth);
-  if (!ops) operations.set(auth, (ops = new AccountOperations(auth)));
-  return ops;
-}

@@ -3,7 +3,6 @@ import { useCurrentRoute } from '../app/navigation/AppNavigator';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
-import { accountOperationsOf } from './AccountOperations';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { PasswordResetField } from './PasswordResetField';
 import { PasswordResetScreenState, type PasswordResetScreenProps } from './PasswordResetScreenState';
@@ -20,7 +19,7 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
   const s = useScreenState(
     () =>
       new PasswordResetScreenState(props, {
-        actions: accountOperationsOf(services.auth),
+        actions: services.accountOperations,
         popToFirstRoute: () => nav.popUntilFirst(),
       }),
     props,

@@ -3,7 +3,6 @@ import { PageRoute } from '../app/navigation/PageRoute';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
-import { accountOperationsOf } from './AccountOperations';
 import { anySocialProviderAvailable } from './AuthProvidersState';
 import { PasswordResetScreen } from './PasswordResetScreen';
 import { SignInScreenState } from './SignInScreenState';
@@ -28,7 +27,7 @@ export function SignInScreen(props: object) {
   const s = useScreenState(
     () =>
       new SignInScreenState({
-        actions: accountOperationsOf(services.auth),
+        actions: services.accountOperations,
         providers: () => services.auth.providers,
         openPasswordReset: (initialEmail) => nav.push(new PageRoute(() => <PasswordResetScreen initialEmail={initialEmail} />)),
         openSignUp: (finishing) => nav.push(new PageRoute(() => <SignUpScreen finishSocialSignUp={finishing} />)),

@@ -4,7 +4,6 @@ import { useCurrentRoute } from '../app/navigation/AppNavigator';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
-import { accountOperationsOf } from './AccountOperations';
 import { SignUpCodeStep } from './SignUpCodeStep';
 import { SignUpForm } from './SignUpForm';
 import { SignUpMethodList } from './SignUpMethodList';
@@ -19,7 +18,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
   const s = useScreenState(
     () =>
       new SignUpScreenState(props, {
-        actions: accountOperationsOf(services.auth),
+        actions: services.accountOperations,
         providers: () => services.auth.providers,
         page: { isFirstPage: () => nav.routes[0] === route, close: () => nav.remove(route) },
       }),

@@ -2,20 +2,20 @@ import { setServiceEndpointForTests } from '../config/settings';
 import { FormatError, NetworkException } from '../api/errors';
 import { FakeFetch, type FakeAnswer } from '../api/FakeFetch';
 import { expiringToken, freshToken } from '../api/testTokens';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './AuthService';
 
 const ME = { id: 'u1', email: 'mira@example.test', profile: { handle: 'mira', display_name: 'Mira' } };
 
 let fake: FakeFetch;
-let store: MemorySecureStore;
+let store: FakeSecureStore;
 let kits: FakeSocialKits;
 let auth: AuthService;
 let notifications: number;
 
 function build(tokens: { access?: string; refresh?: string } = {}) {
-  store = new MemorySecureStore();
+  store = new FakeSecureStore();
   if (tokens.access) store.values.set(ACCESS_TOKEN_KEY, tokens.access);
   if (tokens.refresh) store.values.set(REFRESH_TOKEN_KEY, tokens.refresh);
   kits = new FakeSocialKits();

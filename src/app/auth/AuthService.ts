@@ -7,11 +7,11 @@ import { parseAccount, type Account } from '../models/Account';
 import { expectObject } from '../models/json';
 import { Store } from '../state/Store';
 import { AuthProvidersState, type SocialCredential, type SocialProvider } from '../../account/AuthProvidersState';
-import { createPlatformSecureStore } from '../../platform/secure-store/platformSecureStore';
+import { createSecureStore } from '../../platform/secure-store/secureStore';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { SecureRandom } from '../../platform/secure-random/types';
 import type { SocialSignInKits } from '../../platform/social-sign-in/types';
-import { createPlatformSocialKits } from '../../platform/social-kits/platformSocialKits';
+import { createSocialKits } from '../../platform/social-kits/socialKits';
 import type { SocialKits } from '../../platform/social-kits/types';
 
 export const ACCESS_TOKEN_KEY = 'lumavine_access';
@@ -76,9 +76,9 @@ export class AuthService extends Store {
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this.secureStore = deps.secureStore ?? createPlatformSecureStore();
+    this.secureStore = deps.secureStore ?? createSecureStore();
     this.fetchFn = deps.fetch ?? platformFetch;
-    this.socialKits = deps.socialKits ?? createPlatformSocialKits();
+    this.socialKits = deps.socialKits ?? createSocialKits();
     this.socialSignIn = deps.socialSignIn;
     this.secureRandom = deps.secureRandom;
   }

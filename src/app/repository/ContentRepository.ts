@@ -17,9 +17,9 @@ import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile'
 import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSummary } from '../models/Series';
 import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
-import { createFileStore } from '../../platform/files/createFileStore';
+import { createFileStore } from '../../platform/files/fileStore';
 import type { FileStore } from '../../platform/files/types';
-import { createImagePrefetcher } from '../../platform/image-prefetch/createImagePrefetcher';
+import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as postActions from './postActions';

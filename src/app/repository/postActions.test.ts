@@ -5,14 +5,14 @@ import { ApiException } from '../api/errors';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
-import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
+import { FakeImagePrefetcher } from '../../platform/image-prefetch/FakeImagePrefetcher';
 import { startLocalService, type LocalService } from '../../../local-service/server';
 import { ContentRepository, type ContentApi } from './ContentRepository';
 
 let service: LocalService;
 let token: string;
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 
 beforeAll(async () => {
   // Twelve clips: mira (u1) made p3, p6, p9 and p12; theo made p1.
@@ -27,7 +27,7 @@ afterAll(async () => {
   await service.close();
 });
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
   service.ctx.log.length = 0;
 });
 afterEach(() => files.dispose());
@@ -35,7 +35,7 @@ afterEach(() => files.dispose());
 const client = () => new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, nodeHttpFetch);
 
 function repo(over: Partial<ConstructorParameters<typeof ContentRepository>[0]> = {}) {
-  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new RecordingImagePrefetcher(), ...over });
+  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new FakeImagePrefetcher(), ...over });
 }
 
 const requested = () => service.ctx.log.map((e) => `${e.method} ${e.path}`);

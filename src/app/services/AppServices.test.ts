@@ -1,14 +1,14 @@
 import { FakeFetch } from '../api/FakeFetch';
 import { AuthService } from '../auth/AuthService';
 import { parseAccount } from '../models/Account';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { PushService } from '../../social/push/PushService';
 import { AppServices } from './AppServices';
 
 function build() {
   const fake = new FakeFetch().on('POST /auth/logout', { status: 204 });
-  const auth = new AuthService({ secureStore: new MemorySecureStore(), fetch: fake.fetch, socialKits: new FakeSocialKits() });
+  const auth = new AuthService({ secureStore: new FakeSecureStore(), fetch: fake.fetch, socialKits: new FakeSocialKits() });
   const push = new PushService();
   const services = new AppServices(auth, { push });
   return { auth, services, push, fake };

@@ -6,19 +6,24 @@ import { FaceReshapeController } from '../../capture/effects/FaceReshapeControll
 import { PhotoExporter } from '../../capture/export/PhotoExporter';
 import { VideoExporter } from '../../capture/export/VideoExporter';
 import { createUploadHttpClient, MediaUploadClient } from '../../capture/upload/MediaUploadClient';
+import { AccountOperations } from '../../account/AccountOperations';
 import { pushService, type PushService } from '../../social/push/PushService';
 import type { SecureStore } from '../../platform/secure-store/types';
+import { createPlatformAdapters, type PlatformAdapters } from './PlatformAdapters';
 
 export interface AppServicesOptions {
   /** Defaults to the session's own store, so the Kids lock sits beside the tokens. */
   secureStore?: SecureStore;
   push?: PushService;
   faceReshapeChannel?: FaceReshapeChannel;
+  /** Fakes for some or all of the platform adapters. */
+  platform?: Partial<PlatformAdapters>;
 }
 
 /** The one services container of an app run; screens borrow from it and never dispose it. */
 export class AppServices {
   private videoExporterField: VideoExporter | null = null;
+  readonly platform: PlatformAdapters;
   readonly push: PushService;
   readonly auth: AuthService;
   readonly kidsLock: KidsModeLockStore;
@@ -27,12 +32,15 @@ export class AppServices {
   readonly faceEffects: FaceReshapeController;
   readonly uploads: MediaUploadClient;
   readonly repository: ContentRepository;
+  /** The session's account operations (sign-in, sign-up, password reset, ...). */
+  readonly accountOperations: AccountOperations;
 
   constructor(auth: AuthService, opts: AppServicesOptions = {}) {
+    this.platform = createPlatformAdapters(opts.platform);
     this.push = opts.push ?? pushService();
     this.auth = auth;
     this.kidsLock = new KidsModeLockStore(opts.secureStore ?? auth.secureStore);
-    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel();
+    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel(this.platform.faceReshapeTransport);
     this.photoExporter = new PhotoExporter();
     this.faceEffects = new FaceReshapeController();
     this.uploads = new MediaUploadClient(createUploadHttpClient());
@@ -41,7 +49,10 @@ export class AppServices {
       currentHandle: () => auth.account?.handle ?? null,
       currentUserId: () => auth.account?.id ?? null,
       playbackUrls: new Map(),
+      files: this.platform.fileStore,
+      prefetch: this.platform.imagePrefetcher,
     });
+    this.accountOperations = new AccountOperations(auth);
     auth.onSignOutPurge = () => this.repository.purgeUserCaches();
   }
 

@@ -7,8 +7,6 @@ import { useAppScope } from '../services/AppScope';
 import { useScreenState } from '../state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
 import { VideoFeedScreen } from '../../feeds/video-feed/VideoFeedScreen';
-import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
-import { createPlatformPhotoPicker } from '../../platform/photo-picker/platformPhotoPicker';
 import { ActivityScreen } from '../../social/activity/ActivityScreen';
 import { fetchNotifications } from '../../social/activity/fetchNotifications';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
@@ -38,8 +36,8 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
           navigator,
           snackbar,
           routeObserver: routeObserver(),
-          lifecycle: createPlatformAppLifecycle(),
-          photoPicker: createPlatformPhotoPicker(),
+          lifecycle: services.platform.appLifecycle,
+          photoPicker: services.platform.photoPicker,
           photoPipeline: unavailableHotFeedPhotoPipeline,
           pages: shellPages,
           dismissKeyboard: () => Keyboard.dismiss(),
@@ -67,6 +65,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
         <TabBody shown={s.tab === HOME_TAB}>
           <VideoFeedScreen
             repository={repository}
+            appLifecycle={services.platform.appLifecycle}
             onOpenSearch={shell.openSearch}
             feedController={shell.videoFeedController}
             startInKids={s.kidsLocked}

@@ -8,7 +8,7 @@ import { RouteObserver } from '../navigation/RouteObserver';
 import type { ContentRepository } from '../repository/ContentRepository';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { PushService } from '../../social/push/PushService';
 import { HINT_MS, MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
@@ -58,7 +58,7 @@ interface Options {
 
 function makeShell(o: Options = {}) {
   let clock = 0;
-  const secure = new MemorySecureStore(o.stored ?? {});
+  const secure = new FakeSecureStore(o.stored ?? {});
   const lockStore = new KidsModeLockStore(secure);
   const push = new ScriptedPush();
   const observer = new RouteObserver();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FeedPreparingView } from '../../app/splash/FeedPreparingView';
+import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { useStore } from '../../app/state/useStore';
 import { useScreenState } from '../../app/state/useScreenState';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
@@ -19,7 +20,7 @@ export type { VideoFeedScreenProps } from './VideoFeedScreenState';
 const REFRESH_SPINNER_TOP = 54;
 
 /** The Home tab's vertical pager of video posts, with its loading, error and empty views. */
-export function VideoFeedScreen(props: VideoFeedScreenProps) {
+export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: AppLifecycle }) {
   const snackbar = useSnackbar();
   const [preload] = useState(feedPreloadEnabled);
   const feed = useScreenState(
@@ -55,6 +56,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
                 onViewCounted={(views) => feed.onFeedViewCounted(posts[i].id, views)}
                 autoAdvance={false}
                 playbackSpeed={1.0}
+                appLifecycle={props.appLifecycle}
               />
             )}
             onPageChanged={feed.onFeedPageChanged}

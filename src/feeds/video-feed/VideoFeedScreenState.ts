@@ -4,7 +4,7 @@ import type { ContentRepository } from '../../app/repository/ContentRepository';
 import { isCodeFault } from '../../app/errors/failurePolicy';
 import { log } from '../../app/errors/log';
 import { ScreenState } from '../../app/state/ScreenState';
-import { createVideoPlayer } from '../../platform/video-player/VideoPlayer';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { PagerController } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useScreenState } from '../../app/state/useScreenState';
-import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
+import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
 import { webDataAttributes } from './webDataAttributes';
 import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
@@ -16,8 +16,8 @@ const FADE_IN_MS = 90;
  * One video post filling its page: the poster, the borrowed player's video fading in over it once
  * the first frame shows, and a spinner or a retry button while no player is ready.
  */
-export function VideoPostPage(props: VideoPostPageProps) {
-  const page = useScreenState(() => new VideoPostPageState(props, createPlatformAppLifecycle()), props);
+export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLifecycle }) {
+  const page = useScreenState(() => new VideoPostPageState(props, props.appLifecycle), props);
 
   const { controller, playerReady, firstFrameShown, attachAttempts } = page.state;
   const media = props.post.media[0];

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebVideoPlayer } from './VideoPlayer.web';
+import { WebVideoPlayer } from './videoPlayer.web';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 
 /** Lets the player's video element fill the surface it is shown in. */

@@ -25,6 +25,6 @@ class ExpoBackedSecureStore implements SecureStore {
   }
 }
 
-export function createPlatformSecureStore(): SecureStore {
+export function createSecureStore(): SecureStore {
   return new ExpoBackedSecureStore();
 }

@@ -1,6 +1,6 @@
 import type { VideoPlayer as ExpoVideoPlayer, VideoPlayerStatus } from 'expo-video';
 
-import { NativeVideoPlayer } from './VideoPlayer.native';
+import { NativeVideoPlayer } from './videoPlayer.native';
 import { VideoPlayerDisposedError } from './VideoPlayerErrors';
 
 type Handler = (payload: never) => void;

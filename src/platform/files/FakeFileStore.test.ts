@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { TempFolderFileStore } from './TempFolderFileStore';
+import { FakeFileStore } from './FakeFileStore';
 
-describe('TempFolderFileStore', () => {
-  let store: TempFolderFileStore;
+describe('FakeFileStore', () => {
+  let store: FakeFileStore;
   beforeEach(async () => {
-    store = await TempFolderFileStore.create();
+    store = await FakeFileStore.create();
   });
   afterEach(() => store.dispose());
 
@@ -33,7 +33,7 @@ describe('TempFolderFileStore', () => {
   });
 
   it('lists nothing while its folder does not exist', async () => {
-    const missing = await TempFolderFileStore.withoutFolder();
+    const missing = await FakeFileStore.withoutFolder();
     expect(await missing.list()).toEqual([]);
     expect(await missing.stat('a.json')).toBeNull();
   });

@@ -6,7 +6,7 @@ type Operation = 'get' | 'set' | 'delete';
  * The test double: a map that answers asynchronously like the real stores. `failNext` makes the
  * next calls of one kind reject, to drive the storage-failure paths.
  */
-export class MemorySecureStore implements SecureStore {
+export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   private readonly failures: Record<Operation, Error[]> = { get: [], set: [], delete: [] };
 

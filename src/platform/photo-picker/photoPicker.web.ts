@@ -4,7 +4,7 @@ import type { PhotoFile, PhotoPicker } from './types';
  * Web: a hidden file input limited to images. The picked file becomes an object URL that lives
  * as long as the page; a dismissed chooser answers null.
  */
-export function createPlatformPhotoPicker(): PhotoPicker {
+export function createPhotoPicker(): PhotoPicker {
   return {
     pickImage() {
       return new Promise<PhotoFile | null>((resolve) => {

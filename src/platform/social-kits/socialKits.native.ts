@@ -5,8 +5,8 @@ import type { SocialKits } from './types';
  * modules are loaded on first use, because they reach for their native side as soon as they are
  * imported, and the session is imported long before anyone signs out.
  */
-export function createPlatformSocialKits(): SocialKits {
-  const kits = () => import('../social-sign-in/platformSocialSignIn').then((m) => m.createPlatformSocialSignIn());
+export function createSocialKits(): SocialKits {
+  const kits = () => import('../social-sign-in/socialSignIn').then((m) => m.createSocialSignIn());
   return {
     clearGoogleCredentialState: async () => (await kits()).google.signOut(),
     logOutFacebook: async () => (await kits()).facebook.logOut(),

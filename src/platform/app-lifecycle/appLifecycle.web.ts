@@ -1,7 +1,7 @@
 import type { AppLifecycle } from './types';
 
 /** Web: a visible tab is the foreground; a hidden one (another tab, a minimised window) the background. */
-export function createPlatformAppLifecycle(): AppLifecycle {
+export function createAppLifecycle(): AppLifecycle {
   return {
     onForegroundChange(listener) {
       if (typeof document === 'undefined') return () => undefined;

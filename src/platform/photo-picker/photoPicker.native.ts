@@ -6,7 +6,7 @@ import type { PhotoFile, PhotoPicker } from './types';
  * Android: the system photo picker. The picked image is copied into the app's cache folder first,
  * because the flows that take it delete their input when they are done with it.
  */
-export function createPlatformPhotoPicker(): PhotoPicker {
+export function createPhotoPicker(): PhotoPicker {
   return {
     async pickImage(): Promise<PhotoFile | null> {
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false });

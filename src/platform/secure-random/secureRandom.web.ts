@@ -1,7 +1,7 @@
 import type { SecureRandom } from './types';
 
 /** Web (and Node under tests): WebCrypto's generator, never Math.random. */
-export function createPlatformSecureRandom(): SecureRandom {
+export function createSecureRandom(): SecureRandom {
   return {
     randomBytes(count) {
       const bytes = new Uint8Array(count);

@@ -8,19 +8,19 @@ import type { FileEntry, FileStore } from './types';
  * A file store on a real folder, for tests and Node tools. It writes like the device adapters do
  * (side file, then rename) and can simulate a write cut off half-way.
  */
-export class TempFolderFileStore implements FileStore {
+export class FakeFileStore implements FileStore {
   private crashNextWrite = false;
 
   private constructor(readonly folder: string) {}
 
   /** A store on a fresh, empty temporary folder. */
-  static async create(): Promise<TempFolderFileStore> {
-    return new TempFolderFileStore(await mkdtemp(join(tmpdir(), 'lumavine-files-')));
+  static async create(): Promise<FakeFileStore> {
+    return new FakeFileStore(await mkdtemp(join(tmpdir(), 'lumavine-files-')));
   }
 
   /** A store whose folder does not exist yet (as on a first start). */
-  static async withoutFolder(): Promise<TempFolderFileStore> {
-    const store = await TempFolderFileStore.create();
+  static async withoutFolder(): Promise<FakeFileStore> {
+    const store = await FakeFileStore.create();
     await rm(store.folder, { recursive: true });
     return store;
   }

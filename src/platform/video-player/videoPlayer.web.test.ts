@@ -1,6 +1,6 @@
 import type HlsType from 'hls.js';
 
-import { WebVideoPlayer, type WebVideoPlayerEnvironment } from './VideoPlayer.web';
+import { WebVideoPlayer, type WebVideoPlayerEnvironment } from './videoPlayer.web';
 
 class Host {
   readonly children: ScriptedVideoElement[] = [];

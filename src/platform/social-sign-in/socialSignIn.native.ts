@@ -89,6 +89,6 @@ const facebookKit: FacebookLoginKit = {
 };
 
 /** Android: Google sign-in through the Google Sign-In module, Facebook through its SDK. */
-export function createPlatformSocialSignIn(): SocialSignInKits {
+export function createSocialSignIn(): SocialSignInKits {
   return { google: googleKit, facebook: facebookKit };
 }

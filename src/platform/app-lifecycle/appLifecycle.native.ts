@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppLifecycle } from './types';
 
 /** Android: "active" is the foreground; a move into or out of it is reported once. */
-export function createPlatformAppLifecycle(): AppLifecycle {
+export function createAppLifecycle(): AppLifecycle {
   return {
     onForegroundChange(listener) {
       let wasActive = AppState.currentState === 'active';
