@@ -1,10 +1,12 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.bench/', '.expo/', 'web-build/', 'public/', 'test-results/', 'local-service/.media/', '*.config.js', '*.config.mjs', 'babel.config.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
+  reactHooks.configs.flat.recommended,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -16,6 +18,16 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // Platform adapters stand alone: the app maps their failures into its own.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', '**/account/**', '**/feeds/**', '**/capture/**', '**/social/**', '**/ui/**'], message: 'src/platform imports nothing of the app or the features.' }] },
+      ],
     },
   },
   {

@@ -4,7 +4,7 @@ import { freshToken } from '../app/api/testTokens';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from '../app/auth/AuthService';
 import { setServiceEndpointForTests } from '../app/config/settings';
 import { CalendarDate } from '../app/models/CalendarDate';
-import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../platform/social-kits/FakeSocialKits';
 import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { fakeSocialSignIn } from '../platform/social-sign-in/FakeSocialSignIn';
@@ -15,7 +15,7 @@ const ME = { id: 'u9', email: 'new@gmail.com', profile: { handle: 'new', display
 const PROVIDERS = { google_enabled: true, google_client_id: 'client-1', facebook_enabled: true, apple_enabled: false };
 
 let fake: FakeFetch;
-let store: MemorySecureStore;
+let store: FakeSecureStore;
 let kits: FakeSocialKits;
 let social: ReturnType<typeof fakeSocialSignIn>;
 let auth: AuthService;
@@ -25,14 +25,14 @@ let notifications: number;
 beforeEach(async () => {
   setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' });
   fake = new FakeFetch().on('GET /auth/providers', { status: 200, body: PROVIDERS });
-  store = new MemorySecureStore();
+  store = new FakeSecureStore();
   kits = new FakeSocialKits();
   social = fakeSocialSignIn();
   auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits, socialSignIn: social, secureRandom: new FakeSecureRandom([new Uint8Array(32)]) });
   await auth.providers.loadAuthProviders();
   ops = new AccountOperations(auth);
   notifications = 0;
-  auth.addListener(() => notifications++);
+  auth.subscribe(() => notifications++);
 });
 afterAll(() => setServiceEndpointForTests(null));
 

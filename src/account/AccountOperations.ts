@@ -1,5 +1,6 @@
 import { ApiException } from '../app/api/errors';
 import type { AuthService } from '../app/auth/AuthService';
+import { log } from '../app/errors/log';
 import { CalendarDate } from '../app/models/CalendarDate';
 import { parseAccount } from '../app/models/Account';
 import { expectObject, isJsonObject, type JsonObject } from '../app/models/json';
@@ -57,7 +58,7 @@ export class AccountOperations {
       this.auth.account = parseAccount(expectObject(await this.auth.trackAccountLookup(this.api.apiGet('/me')), 'The account answer'));
     } catch (e) {
       if (this.auth.accessToken === null) throw e;
-      console.warn('Account could not be loaded after sign-in: ', e instanceof Error ? e.name : 'error');
+      log.warn('lumavine.account', 'Account could not be loaded after sign-in', e);
     }
     this.auth.notifySessionChanged();
   }
@@ -172,13 +173,4 @@ export class AccountOperations {
     await this.auth.signOutSocialProviders();
     this.auth.notifySessionChanged();
   }
-}
-
-const operations = new WeakMap<AuthService, AccountOperations>();
-
-/** The account operations of a session (one object per session). */
-export function accountOperationsOf(auth: AuthService): AccountOperations {
-  let ops = operations.get(auth);
-  if (!ops) operations.set(auth, (ops = new AccountOperations(auth)));
-  return ops;
 }

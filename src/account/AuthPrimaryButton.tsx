@@ -4,20 +4,20 @@ import { signInColors } from './views/signInColors';
 interface Props {
   label: string;
   loading: boolean;
-  enabled: boolean;
-  onPressed: () => void;
+  disabled: boolean;
+  onPress: () => void;
 }
 
 /** The reset screen's action button. */
-export function AuthPrimaryButton({ label, loading, enabled, onPressed }: Props) {
-  const pressable = enabled && !loading;
+export function AuthPrimaryButton({ label, loading, disabled, onPress }: Props) {
+  const pressable = !disabled && !loading;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !pressable, busy: loading }}
       disabled={!pressable}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, !pressable && !loading && styles.off, pressed && styles.pressed]}
     >
       {loading ? <ActivityIndicator size={19} color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}

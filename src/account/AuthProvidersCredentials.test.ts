@@ -4,6 +4,7 @@ import { FakeFetch } from '../app/api/FakeFetch';
 import { setServiceEndpointForTests } from '../app/config/settings';
 import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { fakeSocialSignIn } from '../platform/social-sign-in/FakeSocialSignIn';
+import { createSocialSignIn as createWebSocialSignIn } from '../platform/social-sign-in/socialSignIn.web';
 import { FacebookPlatformError, GoogleSignInError, type FacebookLoginResult } from '../platform/social-sign-in/types';
 import { anySocialProviderAvailable, appleSignInAvailable, AuthProvidersState, parseAuthProviders, socialCredentialBody } from './AuthProvidersState';
 import { SignInCancelled } from './signInExceptions';
@@ -122,4 +123,13 @@ describe('facebookCredential', () => {
 it('never gives an Apple credential, whatever the service says', async () => {
   await withProviders({ apple_enabled: true });
   await expect(state.appleCredential()).rejects.toEqual(new ApiException(503, 'Apple sign-in is not available right now.'));
+});
+
+describe('a build without the kits (the web build)', () => {
+  it('says Google and Facebook are not available, in the words of a provider that is off', async () => {
+    state = new AuthProvidersState(new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch), createWebSocialSignIn(), random);
+    await withProviders({ google_enabled: true, google_client_id: 'client-1', facebook_enabled: true });
+    await expect(state.googleIdToken()).rejects.toEqual(new ApiException(503, 'Google sign-in is not available right now.'));
+    await expect(state.facebookCredential()).rejects.toEqual(new ApiException(503, 'Facebook sign-in is not available in this app build.'));
+  });
 });

@@ -1,10 +1,16 @@
 import type { ApiClient } from '../app/api/ApiClient';
 import { ApiException } from '../app/api/errors';
 import { expectObject, readBool, readText, type JsonObject } from '../app/models/json';
-import { createPlatformSecureRandom } from '../platform/secure-random/platformSecureRandom';
+import { createSecureRandom } from '../platform/secure-random/secureRandom';
 import type { SecureRandom } from '../platform/secure-random/types';
-import { createPlatformSocialSignIn } from '../platform/social-sign-in/platformSocialSignIn';
-import { FacebookPlatformError, GOOGLE_SIGN_IN_CANCELLED, GoogleSignInError, type SocialSignInKits } from '../platform/social-sign-in/types';
+import { createSocialSignIn } from '../platform/social-sign-in/socialSignIn';
+import {
+  FacebookPlatformError,
+  GOOGLE_SIGN_IN_CANCELLED,
+  GoogleSignInError,
+  SocialSignInUnavailableError,
+  type SocialSignInKits,
+} from '../platform/social-sign-in/types';
 import { makeFacebookNonce } from './facebookNonce';
 import { SignInCancelled } from './signInExceptions';
 
@@ -51,6 +57,16 @@ export function socialCredentialBody(c: SocialCredential): Record<string, unknow
 }
 
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
+const GOOGLE_UNAVAILABLE = 'Google sign-in is not available right now.';
+const FACEBOOK_UNAVAILABLE = 'Facebook sign-in is not available in this app build.';
+
+/** A kit missing from this build fails as the service's "not available", in the screens' words. */
+function rethrowUnavailableAs(message: string): (e: unknown) => never {
+  return (e) => {
+    if (e instanceof SocialSignInUnavailableError) throw new ApiException(503, message);
+    throw e;
+  };
+}
 
 export function parseAuthProviders(o: JsonObject): AuthProviders {
   return Object.freeze({
@@ -74,8 +90,8 @@ export class AuthProvidersState {
 
   constructor(
     readonly api: ApiClient,
-    private readonly kits: SocialSignInKits = createPlatformSocialSignIn(),
-    private readonly random: SecureRandom = createPlatformSecureRandom(),
+    private readonly kits: SocialSignInKits = createSocialSignIn(),
+    private readonly random: SecureRandom = createSecureRandom(),
   ) {}
 
   /** The loaded providers, or the result of the one shared load; never rejects. */
@@ -109,16 +125,16 @@ export class AuthProvidersState {
   /** The ID token of an interactive Google sign-in. */
   async googleIdToken(): Promise<string> {
     const { googleEnabled, googleClientId } = this.providers;
-    if (!googleEnabled || googleClientId === '') throw new ApiException(503, 'Google sign-in is not available right now.');
+    if (!googleEnabled || googleClientId === '') throw new ApiException(503, GOOGLE_UNAVAILABLE);
     const google = this.kits.google;
     if (!this.googleInitialized) {
       // A failed set-up leaves the flag off, so the next attempt sets the kit up again.
-      await google.initialize(googleClientId);
+      await google.initialize(googleClientId).catch(rethrowUnavailableAs(GOOGLE_UNAVAILABLE));
       this.googleInitialized = true;
     }
     let idToken: string | null;
     try {
-      ({ idToken } = await google.authenticate());
+      ({ idToken } = await google.authenticate().catch(rethrowUnavailableAs(GOOGLE_UNAVAILABLE)));
     } catch (e) {
       if (e instanceof GoogleSignInError && e.code === GOOGLE_SIGN_IN_CANCELLED) throw SignInCancelled.instance;
       throw e;
@@ -138,9 +154,9 @@ export class AuthProvidersState {
       if (e instanceof FacebookPlatformError) {
         throw new ApiException(503, e.platformMessage || 'Facebook sign-in is not configured for this build.');
       }
-      // Whatever else breaks here (a build without the SDK's native side among it) means the
-      // kit cannot be used in this build.
-      throw new ApiException(503, 'Facebook sign-in is not available in this app build.');
+      // Whatever else breaks here (a build without the kit, or without the SDK's native side)
+      // means the kit cannot be used in this build.
+      throw new ApiException(503, FACEBOOK_UNAVAILABLE);
     }
     switch (result.status) {
       case 'operationInProgress':

@@ -6,33 +6,33 @@ import { signInColors } from './views/signInColors';
 interface Props {
   value: string;
   label: string;
-  hint?: string;
+  placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
-  enabled: boolean;
-  obscured?: boolean;
+  editable: boolean;
+  secureTextEntry?: boolean;
   suffix?: ReactNode;
   /** Code mode: large centred digits; the screen state keeps only digits, at most six. */
   centred?: boolean;
-  onChanged: (text: string) => void;
+  onChangeText: (text: string) => void;
 }
 
 /** An outlined field of the password reset screen. */
-export function PasswordResetField({ value, label, hint, keyboardType = 'default', enabled, obscured = false, suffix, centred = false, onChanged }: Props) {
+export function PasswordResetField({ value, label, placeholder, keyboardType = 'default', editable, secureTextEntry = false, suffix, centred = false, onChangeText }: Props) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, focused && styles.focused, !enabled && styles.disabled]}>
+    <View style={[styles.box, focused && styles.focused, !editable && styles.disabled]}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.row}>
         <TextInput
           style={[styles.input, noFocusOutline, centred ? styles.code : styles.plain]}
           value={value}
-          onChangeText={onChanged}
-          placeholder={hint}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
           placeholderTextColor="rgba(255,255,255,0.3)"
           accessibilityLabel={label}
           keyboardType={keyboardType}
-          editable={enabled}
-          secureTextEntry={obscured}
+          editable={editable}
+          secureTextEntry={secureTextEntry}
           maxLength={centred ? 6 : undefined}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,29 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCurrentRoute } from '../app/navigation/AppNavigator';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { appScopeOf } from '../app/services/AppScope';
+import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
-import { accountOperationsOf } from './AccountOperations';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { PasswordResetField } from './PasswordResetField';
-import { PasswordResetScreenState } from './PasswordResetScreenState';
+import { PasswordResetScreenState, type PasswordResetScreenProps } from './PasswordResetScreenState';
 import { PasswordVisibilityToggle } from './views/PasswordVisibilityToggle';
 import { SignInIcon } from './views/SignInIcon';
 import { SignInPage } from './views/SignInPage';
 import { signInColors } from './views/signInColors';
 
 /** Forgot password: the e-mail step, then the code and new password step. */
-export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) {
-  const services = appScopeOf();
+export function PasswordResetScreen(props: PasswordResetScreenProps) {
+  const services = useAppScope();
   const nav = useAppNavigator();
   const route = useCurrentRoute();
   const s = useScreenState(
     () =>
-      new PasswordResetScreenState({
-        actions: accountOperationsOf(services.auth),
+      new PasswordResetScreenState(props, {
+        actions: services.accountOperations,
         popToFirstRoute: () => nav.popUntilFirst(),
-        initialEmail,
       }),
+    props,
   );
   const st = s.state;
   const email = st.email.trim();
@@ -51,30 +50,30 @@ export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) 
       </Text>
       {!st.codeStep ? (
         <>
-          <PasswordResetField value={st.email} label="Email" keyboardType="email-address" enabled={!st.busy} onChanged={s.setEmail} />
-          <AuthPrimaryButton label="Send reset code" loading={st.busy} enabled={s.isValidResetEmail()} onPressed={() => void s.sendResetCode()} />
+          <PasswordResetField value={st.email} label="Email" keyboardType="email-address" editable={!st.busy} onChangeText={s.setEmail} />
+          <AuthPrimaryButton label="Send reset code" loading={st.busy} disabled={!s.isValidResetEmail()} onPress={() => void s.sendResetCode()} />
         </>
       ) : (
         <>
-          <PasswordResetField value={st.code} label="Reset code" hint="000000" keyboardType="number-pad" enabled={!st.busy} centred onChanged={s.setCode} />
+          <PasswordResetField value={st.code} label="Reset code" placeholder="000000" keyboardType="number-pad" editable={!st.busy} centred onChangeText={s.setCode} />
           <PasswordResetField
             value={st.newPassword}
             label="New password"
-            enabled={!st.busy}
-            obscured={st.newPasswordHidden}
-            suffix={<PasswordVisibilityToggle obscured={st.newPasswordHidden} onPressed={s.toggleNewPasswordHidden} />}
-            onChanged={s.setNewPassword}
+            editable={!st.busy}
+            secureTextEntry={st.newPasswordHidden}
+            suffix={<PasswordVisibilityToggle passwordHidden={st.newPasswordHidden} onPress={s.toggleNewPasswordHidden} />}
+            onChangeText={s.setNewPassword}
           />
           <PasswordResetField
             value={st.confirmation}
             label="Confirm new password"
-            enabled={!st.busy}
-            obscured={st.confirmationHidden}
-            suffix={<PasswordVisibilityToggle obscured={st.confirmationHidden} onPressed={s.toggleConfirmationHidden} />}
-            onChanged={s.setConfirmation}
+            editable={!st.busy}
+            secureTextEntry={st.confirmationHidden}
+            suffix={<PasswordVisibilityToggle passwordHidden={st.confirmationHidden} onPress={s.toggleConfirmationHidden} />}
+            onChangeText={s.setConfirmation}
           />
           <Text style={styles.hint}>Use at least 8 characters, including a letter and a number.</Text>
-          <AuthPrimaryButton label="Reset password" loading={st.busy} enabled={s.canReset} onPressed={() => void s.submitPasswordReset()} />
+          <AuthPrimaryButton label="Reset password" loading={st.busy} disabled={!s.canReset} onPress={() => void s.submitPasswordReset()} />
           <Pressable
             accessibilityRole="button"
             disabled={st.busy || st.resendCountdown > 0}

@@ -8,7 +8,7 @@ function build(initialEmail = ' mira.demo@gmail.com ', answer: Record<string, un
     resetPassword: jest.fn((_email: string, _code: string, _password: string) => Promise.resolve()),
   };
   const popToFirstRoute = jest.fn();
-  const state = new PasswordResetScreenState({ actions, popToFirstRoute, initialEmail });
+  const state = new PasswordResetScreenState({ initialEmail }, { actions, popToFirstRoute });
   state.init();
   return { state, actions, popToFirstRoute };
 }

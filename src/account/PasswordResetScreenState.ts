@@ -1,6 +1,5 @@
-import { ApiException, NetworkException, NO_CONNECTION_MESSAGE } from '../app/api/errors';
+import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
 import { ScreenState } from '../app/state/ScreenState';
-import { isProgrammingError } from './isProgrammingError';
 import { meetsPasswordRule } from './passwordRule';
 import { codeInput, isCompleteCode } from './verificationCode';
 
@@ -12,11 +11,14 @@ export interface PasswordResetActions {
   resetPassword(email: string, code: string, password: string): Promise<void>;
 }
 
+export interface PasswordResetScreenProps {
+  initialEmail: string;
+}
+
 export interface PasswordResetScreenDeps {
   actions: PasswordResetActions;
   /** Returns the navigator to its first route, where the root shows the home shell. */
   popToFirstRoute(): void;
-  initialEmail: string;
 }
 
 export interface PasswordResetFields {
@@ -40,12 +42,16 @@ function wholeNumber(answer: Record<string, unknown>, key: string, fallback: num
 }
 
 /** Forgotten password: request a code by e-mail, then reset with it and sign in. */
-export class PasswordResetScreenState extends ScreenState<PasswordResetFields> {
+export class PasswordResetScreenState extends ScreenState<PasswordResetFields, PasswordResetScreenProps> {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly deps: PasswordResetScreenDeps) {
-    super({
-      email: deps.initialEmail,
+  constructor(
+    props: PasswordResetScreenProps,
+    private readonly deps: PasswordResetScreenDeps,
+  ) {
+    super(
+      {
+      email: props.initialEmail,
       code: '',
       newPassword: '',
       confirmation: '',
@@ -56,7 +62,9 @@ export class PasswordResetScreenState extends ScreenState<PasswordResetFields> {
       error: null,
       codeExpiryMinutes: DEFAULT_EXPIRY_MINUTES,
       resendCountdown: 0,
-    });
+      },
+      props,
+    );
   }
 
   setEmail = (email: string): void => this.setState({ email });
@@ -110,10 +118,11 @@ export class PasswordResetScreenState extends ScreenState<PasswordResetFields> {
   };
 
   private showFailure(e: unknown): void {
-    if (isProgrammingError(e)) throw e;
+    if (isCodeFault(e)) throw e;
     if (!this.mounted) return;
-    if (e instanceof ApiException) this.setState({ error: e.message });
-    else if (e instanceof NetworkException) this.setState({ error: NO_CONNECTION_MESSAGE });
+    // Only the service's and the connection's failures have words here; others leave no line.
+    const message = messageOf(e, null);
+    if (message !== null) this.setState({ error: message });
   }
 
   startResendCountdown(seconds: number): void {

@@ -1,9 +1,8 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageRoute } from '../app/navigation/PageRoute';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { appScopeOf } from '../app/services/AppScope';
+import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
-import { accountOperationsOf } from './AccountOperations';
 import { anySocialProviderAvailable } from './AuthProvidersState';
 import { PasswordResetScreen } from './PasswordResetScreen';
 import { SignInScreenState } from './SignInScreenState';
@@ -22,17 +21,18 @@ import { SignInPage } from './views/SignInPage';
 import { SocialSignInButton } from './views/SocialSignInButton';
 
 /** Sign-in with a username or e-mail and password, or with a provider the service offers. */
-export function SignInScreen() {
-  const services = appScopeOf();
+export function SignInScreen(props: object) {
+  const services = useAppScope();
   const nav = useAppNavigator();
   const s = useScreenState(
     () =>
       new SignInScreenState({
-        actions: accountOperationsOf(services.auth),
+        actions: services.accountOperations,
         providers: () => services.auth.providers,
         openPasswordReset: (initialEmail) => nav.push(new PageRoute(() => <PasswordResetScreen initialEmail={initialEmail} />)),
         openSignUp: (finishing) => nav.push(new PageRoute(() => <SignUpScreen finishSocialSignUp={finishing} />)),
       }),
+    props,
   );
   const st = s.state;
   const busy = st.busyMethod !== null;
@@ -58,8 +58,8 @@ export function SignInScreen() {
         label="Username or email"
         leadingIcon="alternateEmail"
         errorText={st.identifierError}
-        enabled={!busy}
-        inputAction="next"
+        editable={!busy}
+        returnKeyType="next"
       />
       <SignInField
         value={st.password}
@@ -67,18 +67,18 @@ export function SignInScreen() {
         label="Password"
         leadingIcon="lock"
         errorText={st.passwordError}
-        enabled={!busy}
-        obscured={st.passwordObscured}
-        inputAction="done"
-        onSubmitted={() => void s.submitEmailSignIn()}
-        trailing={<PasswordVisibilityToggle obscured={st.passwordObscured} onPressed={s.togglePasswordObscured} color={signInColors.dim} />}
+        editable={!busy}
+        secureTextEntry={st.passwordObscured}
+        returnKeyType="done"
+        onSubmitEditing={() => void s.submitEmailSignIn()}
+        trailing={<PasswordVisibilityToggle passwordHidden={st.passwordObscured} onPress={s.togglePasswordObscured} color={signInColors.dim} />}
       />
       <Pressable accessibilityRole="button" disabled={busy} onPress={() => void s.openPasswordReset()} style={styles.forgot}>
         <Text style={[styles.forgotLabel, busy && styles.off]}>Forgot password?</Text>
       </Pressable>
 
       {st.error ? <SignInErrorBanner message={st.error} /> : null}
-      <SignInButton label="Sign in" busy={st.busyMethod === 'email'} onPressed={when(s.submitEmailSignIn)} />
+      <SignInButton label="Sign in" busy={st.busyMethod === 'email'} onPress={when(s.submitEmailSignIn)} />
 
       {anySocialProviderAvailable(p) && (
         <>
@@ -90,7 +90,7 @@ export function SignInScreen() {
               background="#FFFFFF"
               foreground={signInColors.googleText}
               busy={st.busyMethod === 'google'}
-              onPressed={when(s.signInWithGoogle)}
+              onPress={when(s.signInWithGoogle)}
             />
           )}
           {p.facebookEnabled && (
@@ -100,7 +100,7 @@ export function SignInScreen() {
               background={signInColors.facebookBlue}
               foreground="#FFFFFF"
               busy={st.busyMethod === 'facebook'}
-              onPressed={when(s.signInWithFacebook)}
+              onPress={when(s.signInWithFacebook)}
             />
           )}
         </>

@@ -1,8 +1,7 @@
-import { ApiException, NetworkException, NO_CONNECTION_MESSAGE } from '../app/api/errors';
+import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
 import { ScreenState } from '../app/state/ScreenState';
 import { allProvidersOff, type AuthProviders, type SocialProvider } from './AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
-import { isProgrammingError } from './isProgrammingError';
 import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
 
 export type SignInMethod = 'email' | 'google' | 'facebook';
@@ -44,7 +43,8 @@ export class SignInScreenState extends ScreenState<SignInFields> {
   private readonly poll: AuthProvidersPoll;
 
   constructor(private readonly deps: SignInScreenDeps) {
-    super({
+    super(
+      {
       identifier: '',
       password: '',
       passwordObscured: true,
@@ -54,7 +54,9 @@ export class SignInScreenState extends ScreenState<SignInFields> {
       busyMethod: null,
       providers: allProvidersOff,
       providersKnown: false,
-    });
+      },
+      {},
+    );
     this.poll = new AuthProvidersPoll(deps.providers, () => this.mounted, (providers) =>
       this.setState({ providers, providersKnown: true }),
     );
@@ -117,10 +119,10 @@ export class SignInScreenState extends ScreenState<SignInFields> {
       if (e instanceof SocialDetailsRequired) {
         // The finishing form is a page of its own; this screen stays busy under it.
         if (this.mounted) await this.deps.openSignUp(true);
-      } else if (isProgrammingError(e)) {
+      } else if (isCodeFault(e)) {
         throw e;
       } else if (!(e instanceof SignInCancelled) && this.mounted) {
-        this.setState({ error: messageOf(e) });
+        this.setState({ error: messageOf(e, SIGN_IN_FAILED_MESSAGE) });
       }
     } finally {
       if (this.mounted) this.setState({ busyMethod: null });
@@ -131,10 +133,4 @@ export class SignInScreenState extends ScreenState<SignInFields> {
     this.poll.cancel();
     super.dispose();
   }
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof NetworkException) return NO_CONNECTION_MESSAGE;
-  return SIGN_IN_FAILED_MESSAGE;
 }

@@ -1,14 +1,14 @@
 import { Pressable } from 'react-native';
 import { SignInIcon } from './views/SignInIcon';
 
-export function SignUpBackButton({ enabled, onPressed }: { enabled: boolean; onPressed: () => void }) {
+export function SignUpBackButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      disabled={!enabled}
-      onPress={onPressed}
-      style={{ alignSelf: 'flex-start', padding: 8, marginLeft: -8, opacity: enabled ? 1 : 0.4 }}
+      disabled={disabled}
+      onPress={onPress}
+      style={{ alignSelf: 'flex-start', padding: 8, marginLeft: -8, opacity: disabled ? 0.4 : 1 }}
     >
       <SignInIcon name="back" color="#FFFFFF" size={24} />
     </Pressable>

@@ -14,7 +14,7 @@ export function SignUpCodeStep({ s }: { s: SignUpScreenState }) {
   const canVerify = !st.busy && isCompleteCode(st.code);
   return (
     <>
-      <SignUpBackButton enabled={!st.busy} onPressed={() => void s.handleSignUpBack()} />
+      <SignUpBackButton disabled={st.busy} onPress={() => void s.handleSignUpBack()} />
       <BrandHeader />
       <Text style={styles.caption}>VERIFY EMAIL</Text>
       <Text style={styles.title} accessibilityRole="header">

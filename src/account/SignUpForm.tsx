@@ -45,7 +45,7 @@ function GenderChoice({ s }: { s: SignUpScreenState }) {
       <Text style={styles.caption}>Gender (optional)</Text>
       <View style={styles.chips} accessibilityRole="radiogroup">
         {GENDERS.map((g) => (
-          <GenderChip key={g.code} label={g.label} selected={gender === g.code} onTap={busy ? undefined : () => s.toggleGender(g.code)} />
+          <GenderChip key={g.code} label={g.label} selected={gender === g.code} onPress={busy ? undefined : () => s.toggleGender(g.code)} />
         ))}
       </View>
     </View>
@@ -60,7 +60,7 @@ export function SignUpForm({ s }: { s: SignUpScreenState }) {
   const label = finish ? 'Continue' : 'Sign up';
   return (
     <>
-      <SignUpBackButton enabled={!st.busy} onPressed={() => void s.handleSignUpBack()} />
+      <SignUpBackButton disabled={st.busy} onPress={() => void s.handleSignUpBack()} />
       <BrandHeader />
       <JoinLabel />
       <Text style={styles.title} accessibilityRole="header">
@@ -70,22 +70,22 @@ export function SignUpForm({ s }: { s: SignUpScreenState }) {
         <Text style={styles.note}>Lumavine is for people aged 14 and over. Confirm your age to create an account.</Text>
       ) : (
         <>
-          <SignUpField value={st.email} onChangeText={s.setEmail} label="Gmail address" hint={SAMPLE_GMAIL_ADDRESS} keyboardType="email-address" />
+          <SignUpField value={st.email} onChangeText={s.setEmail} label="Gmail address" placeholder={SAMPLE_GMAIL_ADDRESS} keyboardType="email-address" />
           <SignUpField
             value={st.password}
             onChangeText={s.setPassword}
             label="Password"
-            hint="At least 8 characters"
-            obscured={st.passwordObscured}
-            trailing={<PasswordVisibilityToggle obscured={st.passwordObscured} onPressed={s.togglePasswordObscured} />}
+            placeholder="At least 8 characters"
+            secureTextEntry={st.passwordObscured}
+            trailing={<PasswordVisibilityToggle passwordHidden={st.passwordObscured} onPress={s.togglePasswordObscured} />}
           />
           <SignUpField
             value={st.confirm}
             onChangeText={s.setConfirm}
             label="Confirm password"
-            hint="Type it again"
-            obscured={st.confirmObscured}
-            trailing={<PasswordVisibilityToggle obscured={st.confirmObscured} onPressed={s.toggleConfirmObscured} />}
+            placeholder="Type it again"
+            secureTextEntry={st.confirmObscured}
+            trailing={<PasswordVisibilityToggle passwordHidden={st.confirmObscured} onPress={s.toggleConfirmObscured} />}
           />
         </>
       )}
@@ -103,7 +103,7 @@ export function SignUpForm({ s }: { s: SignUpScreenState }) {
         {st.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.submitLabel}>{label}</Text>}
       </Pressable>
       <TermsConsent />
-      <LogInPrompt onPressed={st.busy ? undefined : s.logIn} />
+      <LogInPrompt onPress={st.busy ? undefined : s.logIn} />
     </>
   );
 }

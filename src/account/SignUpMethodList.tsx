@@ -28,7 +28,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
       <SignUpMethodButton
         icon={<MailLogo />}
         label="Use Gmail"
-        onPressed={idle ? s.showEmailForm : undefined}
+        onPress={idle ? s.showEmailForm : undefined}
         busy={false}
         background="#F4F4F6"
         foreground={signInColors.googleText}
@@ -37,7 +37,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
       <SignUpMethodButton
         icon={<GoogleLogo />}
         label="Continue with Google"
-        onPressed={known && p.googleEnabled && idle ? () => void s.startSocialSignUp('google') : undefined}
+        onPress={known && p.googleEnabled && idle ? () => void s.startSocialSignUp('google') : undefined}
         busy={st.busyProvider === 'google'}
         background="#FFFFFF"
         foreground={signInColors.googleText}
@@ -47,7 +47,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
         <SignUpMethodButton
           icon={null}
           label="Continue with Apple"
-          onPressed={known && idle ? () => void s.startSocialSignUp('apple') : undefined}
+          onPress={known && idle ? () => void s.startSocialSignUp('apple') : undefined}
           busy={st.busyProvider === 'apple'}
           background="#FFFFFF"
           foreground="#000000"
@@ -57,7 +57,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
       <SignUpMethodButton
         icon={<SignInIcon name="facebook" color="#FFFFFF" size={20} />}
         label="Continue with Facebook"
-        onPressed={known && p.facebookEnabled && idle ? () => void s.startSocialSignUp('facebook') : undefined}
+        onPress={known && p.facebookEnabled && idle ? () => void s.startSocialSignUp('facebook') : undefined}
         busy={st.busyProvider === 'facebook'}
         background={signInColors.facebookBlue}
         foreground="#FFFFFF"
@@ -68,7 +68,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
       )}
       {st.error ? <SignUpErrorBanner message={st.error} /> : null}
       <TermsConsent />
-      <LogInPrompt onPressed={idle ? s.logIn : undefined} />
+      <LogInPrompt onPress={idle ? s.logIn : undefined} />
     </>
   );
 }

@@ -2,36 +2,27 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { useCurrentRoute } from '../app/navigation/AppNavigator';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { appScopeOf } from '../app/services/AppScope';
+import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
-import { accountOperationsOf } from './AccountOperations';
 import { SignUpCodeStep } from './SignUpCodeStep';
 import { SignUpForm } from './SignUpForm';
 import { SignUpMethodList } from './SignUpMethodList';
-import { SignUpScreenState } from './SignUpScreenState';
+import { SignUpScreenState, type SignUpScreenProps } from './SignUpScreenState';
 import { SignInPage } from './views/SignInPage';
 
-interface Props {
-  /** Opens on the age and gender form of a social sign-up that needs them. */
-  finishSocialSignUp: boolean;
-  /** The root's switch to the sign-in screen; pushed pages have none and close instead. */
-  onSignIn?: () => void;
-}
-
 /** Account creation: the method list, the Gmail or finishing form, and the e-mailed code. */
-export function SignUpScreen({ finishSocialSignUp, onSignIn }: Props) {
-  const services = appScopeOf();
+export function SignUpScreen(props: SignUpScreenProps) {
+  const services = useAppScope();
   const nav = useAppNavigator();
   const route = useCurrentRoute();
   const s = useScreenState(
     () =>
-      new SignUpScreenState({
-        actions: accountOperationsOf(services.auth),
+      new SignUpScreenState(props, {
+        actions: services.accountOperations,
         providers: () => services.auth.providers,
         page: { isFirstPage: () => nav.routes[0] === route, close: () => nav.remove(route) },
-        finishingSocialSignUp: finishSocialSignUp,
-        onSignIn,
       }),
+    props,
   );
 
   useEffect(() => {

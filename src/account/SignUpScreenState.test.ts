@@ -2,7 +2,7 @@ import { ApiException } from '../app/api/errors';
 import { PROVIDER_POLL_MS } from './AuthProvidersPoll';
 import { BOTH_PROVIDERS, deferred, providersHolder, settle } from './screenTestDoubles';
 import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
-import { SignUpScreenState, type SignUpActions, type SignUpScreenDeps } from './SignUpScreenState';
+import { SignUpScreenState, type SignUpActions, type SignUpScreenDeps, type SignUpScreenProps } from './SignUpScreenState';
 
 function actions(overrides: Partial<SignUpActions> = {}): jest.Mocked<SignUpActions> {
   return {
@@ -16,10 +16,11 @@ function actions(overrides: Partial<SignUpActions> = {}): jest.Mocked<SignUpActi
   } as jest.Mocked<SignUpActions>;
 }
 
-function build(overrides: Partial<SignUpScreenDeps> = {}, firstPage = false) {
+function build(overrides: Partial<SignUpScreenDeps & SignUpScreenProps> = {}, firstPage = false) {
   const page = { isFirstPage: jest.fn(() => firstPage), close: jest.fn() };
-  const deps: SignUpScreenDeps = { actions: actions(), providers: () => providersHolder(BOTH_PROVIDERS), page, finishingSocialSignUp: false, ...overrides };
-  const state = new SignUpScreenState(deps);
+  const { finishSocialSignUp = false, onSignIn, ...rest } = overrides;
+  const deps: SignUpScreenDeps = { actions: actions(), providers: () => providersHolder(BOTH_PROVIDERS), page, ...rest };
+  const state = new SignUpScreenState({ finishSocialSignUp, onSignIn }, deps);
   state.init();
   return { state, deps, page, acts: deps.actions as jest.Mocked<SignUpActions> };
 }
@@ -120,7 +121,7 @@ describe('social sign-up', () => {
 
   it('started in finish mode, back cancels the pending sign-up and returns to the method list', async () => {
     const cancel = deferred();
-    const { state, acts } = build({ finishingSocialSignUp: true });
+    const { state, acts } = build({ finishSocialSignUp: true });
     acts.cancelSocialSignUp.mockReturnValue(cancel.promise);
     state.setAgeConfirmed(true);
     state.toggleGender('MALE');
@@ -133,7 +134,7 @@ describe('social sign-up', () => {
 
   it('back while a request runs does nothing', async () => {
     const running = deferred();
-    const { state, acts } = build({ finishingSocialSignUp: true });
+    const { state, acts } = build({ finishSocialSignUp: true });
     acts.finishSocialSignUp.mockReturnValue(running.promise);
     state.setAgeConfirmed(true);
     const finishing = state.submitFinishSocialSignUp();

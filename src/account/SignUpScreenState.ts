@@ -1,9 +1,8 @@
-import { ApiException, NetworkException, NO_CONNECTION_MESSAGE } from '../app/api/errors';
+import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
 import { ScreenState } from '../app/state/ScreenState';
 import { allProvidersOff, type AuthProviders, type SocialProvider } from './AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
 import { isGmailAddress, SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
-import { isProgrammingError } from './isProgrammingError';
 import { meetsPasswordRule } from './passwordRule';
 import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
 import { codeInput, isCompleteCode } from './verificationCode';
@@ -35,12 +34,17 @@ export interface SignUpPage {
   close(): void;
 }
 
+export interface SignUpScreenProps {
+  /** Opens on the age and gender form of a social sign-up that needs them. */
+  finishSocialSignUp: boolean;
+  /** The root's switch to the sign-in screen; pushed pages have none and close instead. */
+  onSignIn?: () => void;
+}
+
 export interface SignUpScreenDeps {
   actions: SignUpActions;
   providers: () => ProvidersSource;
   page: SignUpPage;
-  finishingSocialSignUp: boolean;
-  onSignIn?: () => void;
 }
 
 export interface SignUpFields {
@@ -65,11 +69,15 @@ export interface SignUpFields {
 export type SignUpView = 'methods' | 'form' | 'code';
 
 /** Gmail sign-up confirmed by an e-mailed code, or Google/Facebook, with the finishing form. */
-export class SignUpScreenState extends ScreenState<SignUpFields> {
+export class SignUpScreenState extends ScreenState<SignUpFields, SignUpScreenProps> {
   private readonly poll: AuthProvidersPoll;
 
-  constructor(private readonly deps: SignUpScreenDeps) {
-    super({
+  constructor(
+    props: SignUpScreenProps,
+    private readonly deps: SignUpScreenDeps,
+  ) {
+    super(
+      {
       email: '',
       password: '',
       confirm: '',
@@ -77,7 +85,7 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
       providers: allProvidersOff,
       providersKnown: false,
       emailFormShown: false,
-      finishMode: deps.finishingSocialSignUp,
+      finishMode: props.finishSocialSignUp,
       codeStep: false,
       busy: false,
       passwordObscured: true,
@@ -86,7 +94,9 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
       error: null,
       ageConfirmed: false,
       gender: '',
-    });
+      },
+      props,
+    );
     this.poll = new AuthProvidersPoll(deps.providers, () => this.mounted, (providers) =>
       this.setState({ providers, providersKnown: true }),
     );
@@ -187,8 +197,8 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
     try {
       await action();
     } catch (e) {
-      if (isProgrammingError(e)) throw e;
-      if (!(e instanceof SignInCancelled) && this.mounted) this.setState({ error: messageOf(e) });
+      if (isCodeFault(e)) throw e;
+      if (!(e instanceof SignInCancelled) && this.mounted) this.setState({ error: messageOf(e, SIGN_UP_FAILED_MESSAGE) });
     } finally {
       if (this.mounted) this.setState({ busy: false, busyProvider: null });
     }
@@ -224,7 +234,7 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
 
   logIn = (): void => {
     if (this.state.busy) return;
-    if (this.deps.onSignIn) this.deps.onSignIn();
+    if (this.props.onSignIn) this.props.onSignIn();
     else if (!this.deps.page.isFirstPage()) this.deps.page.close();
   };
 
@@ -232,10 +242,4 @@ export class SignUpScreenState extends ScreenState<SignUpFields> {
     this.poll.cancel();
     super.dispose();
   }
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof NetworkException) return NO_CONNECTION_MESSAGE;
-  return SIGN_UP_FAILED_MESSAGE;
 }

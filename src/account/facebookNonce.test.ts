@@ -1,4 +1,4 @@
-import { createPlatformSecureRandom } from '../platform/secure-random/platformSecureRandom';
+import { createSecureRandom } from '../platform/secure-random/secureRandom';
 import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { base64UrlEncode } from './base64UrlEncode';
 import { makeFacebookNonce } from './facebookNonce';
@@ -32,7 +32,7 @@ describe('makeFacebookNonce', () => {
   });
 
   it('is new on every attempt from the platform source', () => {
-    const random = createPlatformSecureRandom();
+    const random = createSecureRandom();
     const nonces = new Set(Array.from({ length: 20 }, () => makeFacebookNonce(random)));
     expect(nonces.size).toBe(20);
     for (const n of nonces) expect(n).toMatch(/^[A-Za-z0-9_-]{43}$/);

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { log } from './errors/log';
 import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
 import { loadScreens } from './root/lazyScreens';
@@ -13,7 +14,7 @@ export function main(): void {
   document.title = 'Lumavine';
   startAppLaunch();
   loadScreens().catch((e: unknown) => {
-    console.error('Could not load the screens: ', e instanceof Error ? e.message : e);
+    log.error('lumavine.start', 'Could not load the screens', e);
   });
   registerRootComponent(AppRoot);
 }

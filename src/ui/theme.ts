@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { darkSchemeColors } from './themeColors';
 
 /** The one dark theme: the Material 3 scheme from #FF2D55, on black screens. */
@@ -7,7 +6,3 @@ export const theme = {
   button: { minHeight: 52, borderRadius: 28, labelSize: 16 },
   field: { fill: 'rgba(255,255,255,0.06)', borderRadius: 14 },
 } as const;
-
-export const themeStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.screenBackground },
-});

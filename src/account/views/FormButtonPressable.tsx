@@ -5,21 +5,21 @@ interface Props {
   label: string;
   busy: boolean;
   /** None disables the button. */
-  onPressed?: () => void;
+  onPress?: () => void;
   style: (pressed: boolean, disabled: boolean) => StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The touch and accessibility part the sign-in forms' buttons share; each draws its own look. */
-export function FormButtonPressable({ label, busy, onPressed, style, children }: Props) {
-  const disabled = !onPressed;
+export function FormButtonPressable({ label, busy, onPress, style, children }: Props) {
+  const disabled = !onPress;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => style(pressed, disabled)}
     >
       {children}

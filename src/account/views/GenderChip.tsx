@@ -4,17 +4,17 @@ import { signInColors } from './signInColors';
 interface Props {
   label: string;
   selected: boolean;
-  onTap?: () => void;
+  onPress?: () => void;
 }
 
-export function GenderChip({ label, selected, onTap }: Props) {
+export function GenderChip({ label, selected, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected, disabled: !onTap }}
-      disabled={!onTap}
-      onPress={onTap}
+      accessibilityState={{ selected, checked: selected, disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
       style={[styles.chip, selected ? styles.selected : styles.idle]}
     >
       <Text style={[styles.label, { color: selected ? '#FFFFFF' : signInColors.grey }]}>{label}</Text>

@@ -2,18 +2,19 @@ import { Pressable } from 'react-native';
 import { SignInIcon } from './SignInIcon';
 
 interface Props {
-  obscured: boolean;
-  onPressed: () => void;
+  /** The field's text is hidden now. */
+  passwordHidden: boolean;
+  onPress: () => void;
   /** The sign-in field's eye is dimmed white; the sign-up fields' is grey. */
   color?: string;
 }
 
 /** The eye button of a password field: open eye while hidden, crossed-out eye while shown. */
-export function PasswordVisibilityToggle({ obscured, onPressed, color = '#9A9A9E' }: Props) {
-  const label = obscured ? 'Show password' : 'Hide password';
+export function PasswordVisibilityToggle({ passwordHidden, onPress, color = '#9A9A9E' }: Props) {
+  const label = passwordHidden ? 'Show password' : 'Hide password';
   return (
-    <Pressable onPress={onPressed} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={{ padding: 6 }}>
-      <SignInIcon name={obscured ? 'visibility' : 'visibilityOff'} color={color} size={20} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={{ padding: 6 }}>
+      <SignInIcon name={passwordHidden ? 'visibility' : 'visibilityOff'} color={color} size={20} />
     </Pressable>
   );
 }

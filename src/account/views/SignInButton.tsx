@@ -6,16 +6,16 @@ interface Props {
   label: string;
   busy: boolean;
   /** None disables the button. */
-  onPressed?: () => void;
+  onPress?: () => void;
 }
 
 /** The accent button of the sign-in form. */
-export function SignInButton({ label, busy, onPressed }: Props) {
+export function SignInButton({ label, busy, onPress }: Props) {
   return (
     <FormButtonPressable
       label={label}
       busy={busy}
-      onPressed={onPressed}
+      onPress={onPress}
       style={(pressed, disabled) => [styles.button, disabled && styles.faded, pressed && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}

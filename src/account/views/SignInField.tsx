@@ -12,21 +12,21 @@ interface Props {
   leadingIcon: SignInIconName;
   /** The validator's message from the last submit, shown under the field. */
   errorText: string | null;
-  enabled: boolean;
-  obscured?: boolean;
+  editable: boolean;
+  secureTextEntry?: boolean;
   trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
-  inputAction: ReturnKeyTypeOptions;
-  onSubmitted?: () => void;
+  returnKeyType: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
 }
 
 /** A filled field of the sign-in form; its label is the placeholder. */
-export function SignInField({ value, onChangeText, label, leadingIcon, errorText, enabled, obscured = false, trailing, keyboardType, inputAction, onSubmitted }: Props) {
+export function SignInField({ value, onChangeText, label, leadingIcon, errorText, editable, secureTextEntry = false, trailing, keyboardType, returnKeyType, onSubmitEditing }: Props) {
   const [focused, setFocused] = useState(false);
   const border = errorText ? signInColors.fieldError : focused ? signInColors.accent : signInColors.faint;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.box, { borderColor: border }, !enabled && styles.disabled]}>
+      <View style={[styles.box, { borderColor: border }, !editable && styles.disabled]}>
         <SignInIcon name={leadingIcon} color={signInColors.dim} size={20} />
         <TextInput
           style={[styles.input, noFocusOutline]}
@@ -35,14 +35,14 @@ export function SignInField({ value, onChangeText, label, leadingIcon, errorText
           placeholder={label}
           accessibilityLabel={label}
           placeholderTextColor={signInColors.dim}
-          editable={enabled}
-          secureTextEntry={obscured}
+          editable={editable}
+          secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
           keyboardType={keyboardType ?? 'default'}
-          returnKeyType={inputAction}
-          onSubmitEditing={onSubmitted}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           selectionColor={signInColors.accent}

@@ -8,14 +8,14 @@ interface Props {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
-  hint: string;
+  placeholder: string;
   keyboardType?: KeyboardTypeOptions;
-  obscured?: boolean;
+  secureTextEntry?: boolean;
   trailing?: ReactNode;
 }
 
 /** A captioned one-line field of the sign-up form. */
-export function SignUpField({ value, onChangeText, label, hint, keyboardType = 'default', obscured = false, trailing }: Props) {
+export function SignUpField({ value, onChangeText, label, placeholder, keyboardType = 'default', secureTextEntry = false, trailing }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
@@ -25,11 +25,11 @@ export function SignUpField({ value, onChangeText, label, hint, keyboardType = '
           style={[signUpInputDecoration.input, noFocusOutline]}
           value={value}
           onChangeText={onChangeText}
-          placeholder={hint}
+          placeholder={placeholder}
           placeholderTextColor={signUpHintColor}
           accessibilityLabel={label}
           keyboardType={keyboardType}
-          secureTextEntry={obscured}
+          secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}

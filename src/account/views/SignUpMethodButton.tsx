@@ -6,7 +6,7 @@ import { signInColors } from './signInColors';
 interface Props {
   icon: ReactNode;
   label: string;
-  onPressed?: () => void;
+  onPress?: () => void;
   busy: boolean;
   background: string;
   foreground: string;
@@ -14,13 +14,13 @@ interface Props {
 }
 
 /** One way to sign up, as a rounded outlined button. */
-export function SignUpMethodButton({ icon, label, onPressed, busy, background, foreground, border }: Props) {
-  const disabled = !onPressed;
+export function SignUpMethodButton({ icon, label, onPress, busy, background, foreground, border }: Props) {
+  const disabled = !onPress;
   return (
     <FormButtonPressable
       label={label}
       busy={busy}
-      onPressed={onPressed}
+      onPress={onPress}
       style={(pressed) => [styles.button, { backgroundColor: background, borderColor: border }, disabled && styles.disabled, pressed && styles.pressed]}
     >
       {busy ? (

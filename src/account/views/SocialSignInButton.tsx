@@ -8,17 +8,17 @@ interface Props {
   background: string;
   foreground: string;
   busy: boolean;
-  onPressed?: () => void;
+  onPress?: () => void;
 }
 
 /** A provider's button in the provider's own colours. */
-export function SocialSignInButton({ label, icon, background, foreground, busy, onPressed }: Props) {
-  const disabled = !onPressed;
+export function SocialSignInButton({ label, icon, background, foreground, busy, onPress }: Props) {
+  const disabled = !onPress;
   return (
     <FormButtonPressable
       label={label}
       busy={busy}
-      onPressed={onPressed}
+      onPress={onPress}
       style={(pressed) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
     >
       <View style={[StyleSheet.absoluteFill, styles.fade, disabled && styles.fadeOn]} pointerEvents="none" />

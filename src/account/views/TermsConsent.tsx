@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useAppScope } from '../../app/services/AppScope';
 import { LegalLinkButton } from './LegalLinkButton';
 import { openLegalPage } from './openLegalPage';
 import { signInColors } from './signInColors';
 
 export function TermsConsent() {
+  const { urlLauncher } = useAppScope().platform;
   return (
     <View style={styles.wrap}>
       <Text style={styles.text}>By continuing you agree to our</Text>
       <View style={styles.line}>
-        <LegalLinkButton label="Terms of Service" onPressed={() => void openLegalPage('terms')} />
+        <LegalLinkButton label="Terms of Service" onPress={() => void openLegalPage('terms', urlLauncher)} />
         <Text style={styles.text}> and confirm you have read our </Text>
-        <LegalLinkButton label="Privacy Policy" onPressed={() => void openLegalPage('privacy')} />
+        <LegalLinkButton label="Privacy Policy" onPress={() => void openLegalPage('privacy', urlLauncher)} />
         <Text style={styles.text}>.</Text>
       </View>
     </View>

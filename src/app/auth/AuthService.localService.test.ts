@@ -2,7 +2,7 @@
 import { setServiceEndpointForTests } from '../config/settings';
 import { ApiException } from '../api/errors';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { startLocalService, type LocalService } from '../../../local-service/server';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './AuthService';
@@ -32,7 +32,7 @@ async function hook(path: string, body?: unknown): Promise<unknown> {
 async function storedSession(login: string, accessTtlSeconds: number) {
   await hook('/__test/access-ttl', { seconds: accessTtlSeconds });
   const tokens = (await hook('/__test/session', { login })) as { access_token: string; refresh_token: string };
-  const store = new MemorySecureStore({ [ACCESS_TOKEN_KEY]: tokens.access_token, [REFRESH_TOKEN_KEY]: tokens.refresh_token });
+  const store = new FakeSecureStore({ [ACCESS_TOKEN_KEY]: tokens.access_token, [REFRESH_TOKEN_KEY]: tokens.refresh_token });
   const auth = new AuthService({ secureStore: store, fetch: nodeHttpFetch, socialKits: new FakeSocialKits() });
   service.ctx.log.length = 0;
   return { auth, store, tokens };
@@ -72,7 +72,7 @@ it('with the refresh token revoked and the access token expired, ends signed out
     await auth.api.apiDelete('/push/devices', { token: 'device-1' }).catch(() => undefined);
   };
   const seen: boolean[] = [];
-  auth.addListener(() => seen.push(auth.accessToken !== null));
+  auth.subscribe(() => seen.push(auth.accessToken !== null));
 
   await auth.restoreSession();
 

@@ -2,26 +2,26 @@ import { setServiceEndpointForTests } from '../config/settings';
 import { FormatError, NetworkException } from '../api/errors';
 import { FakeFetch, stalled, type FakeAnswer } from '../api/FakeFetch';
 import { expiringToken, freshToken } from '../api/testTokens';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './AuthService';
 
 const ME = { id: 'u1', email: 'mira@example.test', profile: { handle: 'mira', display_name: 'Mira' } };
 
 let fake: FakeFetch;
-let store: MemorySecureStore;
+let store: FakeSecureStore;
 let kits: FakeSocialKits;
 let auth: AuthService;
 let notifications: number;
 
 function build(tokens: { access?: string; refresh?: string } = {}) {
-  store = new MemorySecureStore();
+  store = new FakeSecureStore();
   if (tokens.access) store.values.set(ACCESS_TOKEN_KEY, tokens.access);
   if (tokens.refresh) store.values.set(REFRESH_TOKEN_KEY, tokens.refresh);
   kits = new FakeSocialKits();
   auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits });
   notifications = 0;
-  auth.addListener(() => notifications++);
+  auth.subscribe(() => notifications++);
 }
 
 /** Puts a session in memory and storage the way a completed sign-in would. */
@@ -353,7 +353,7 @@ describe('signOut', () => {
     auth.onSignOutPurge = async () => {
       events.push(`purge:${auth.accessToken !== null}`);
     };
-    auth.addListener(() => events.push(`notify:${store.values.size}`));
+    auth.subscribe(() => events.push(`notify:${store.values.size}`));
     fake.on('POST /auth/logout', (req) => {
       events.push(`logout:${kits.calls.join('+')}`);
       expect(req.headers.Authorization).toBeUndefined();

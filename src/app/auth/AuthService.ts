@@ -5,13 +5,13 @@ import { JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RawAnswe
 import { apiUrl } from '../api/urls';
 import { parseAccount, type Account } from '../models/Account';
 import { expectObject } from '../models/json';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Store } from '../state/Store';
 import { AuthProvidersState, type SocialCredential, type SocialProvider } from '../../account/AuthProvidersState';
-import { createPlatformSecureStore } from '../../platform/secure-store/platformSecureStore';
+import { createSecureStore } from '../../platform/secure-store/secureStore';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { SecureRandom } from '../../platform/secure-random/types';
 import type { SocialSignInKits } from '../../platform/social-sign-in/types';
-import { createPlatformSocialKits } from '../../platform/social-kits/platformSocialKits';
+import { createSocialKits } from '../../platform/social-kits/socialKits';
 import type { SocialKits } from '../../platform/social-kits/types';
 
 export const ACCESS_TOKEN_KEY = 'lumavine_access';
@@ -55,7 +55,7 @@ function tokenField(answer: Record<string, unknown>, key: string): string | null
  * follows it to choose between the home shell and the sign-in screens; the API client reads its
  * token and shares its one running renewal.
  */
-export class AuthService extends ChangeNotifier {
+export class AuthService extends Store {
   readonly secureStore: SecureStore;
   accessToken: string | null = null;
   refreshToken: string | null = null;
@@ -92,9 +92,9 @@ export class AuthService extends ChangeNotifier {
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this.secureStore = deps.secureStore ?? createPlatformSecureStore();
+    this.secureStore = deps.secureStore ?? createSecureStore();
     this.fetchFn = deps.fetch ?? platformFetch;
-    this.socialKits = deps.socialKits ?? createPlatformSocialKits();
+    this.socialKits = deps.socialKits ?? createSocialKits();
     this.socialSignIn = deps.socialSignIn;
     this.secureRandom = deps.secureRandom;
   }
@@ -157,11 +157,11 @@ export class AuthService extends ChangeNotifier {
     this.restoring = false;
     const account = this.accessToken === null ? null : this.trackAccountLookup(this.api.apiGet('/me'));
     if (this.accessToken !== null) this.announceSessionStart();
-    this.notifyListeners();
+    this.emitChange();
     if (account === null) return;
     try {
       this.account = parseAccount(expectObject(await account, 'The account answer'));
-      this.notifyListeners();
+      this.emitChange();
     } catch (e) {
       if (e instanceof ApiException && (e.status === 401 || e.status === 403 || e.status === 404)) {
         await this.signOut();
@@ -250,12 +250,12 @@ export class AuthService extends ChangeNotifier {
 
   async reloadAccount(): Promise<void> {
     this.account = parseAccount(expectObject(await this.api.apiGet('/me'), 'The account answer'));
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** For the account operations (src/account/) that change the session or the account. */
   notifySessionChanged(): void {
-    this.notifyListeners();
+    this.emitChange();
   }
 
   clearPendingSocialSignIn(): void {
@@ -281,7 +281,7 @@ export class AuthService extends ChangeNotifier {
     this.account = null;
     this.clearPendingSocialSignIn();
     await this.clearStoredTokens();
-    this.notifyListeners();
+    this.emitChange();
     await this.signOutSocialProviders();
     if (refresh !== null) {
       try {

@@ -26,6 +26,6 @@ export class CachedEntries {
   async cachedBlockedAccounts(): Promise<PublicProfile[] | null> {
     const value = await this.state.read(entryKeys.blockedAccounts);
     if (!Array.isArray(value)) return null;
-    return value.filter(isJsonObject).map((o) => parsePublicProfile(o).copyWith({ isBlocked: true }));
+    return value.filter(isJsonObject).map((o) => ({ ...parsePublicProfile(o), isBlocked: true }));
   }
 }

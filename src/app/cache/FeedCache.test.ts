@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setServiceEndpointForTests } from '../config/settings';
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
 import { FEED_CACHE_LOG, FEED_CACHE_MAX_AGE_MS, FeedCache } from './FeedCache';
 import { FEED_OWNER_FILE, FeedOwnerMarker } from './FeedOwnerMarker';
 import { cacheUserKey } from './userKey';
@@ -14,7 +14,7 @@ interface Account {
   handle: string;
 }
 
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 let account: Account | null;
 let logged: [area: string, message: string, error?: unknown][];
 
@@ -45,7 +45,7 @@ const ids = (p: { items: readonly { id: string }[] } | null) => p?.items.map((i)
 beforeAll(() => setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' }));
 afterAll(() => setServiceEndpointForTests(null));
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
   account = { id: 'u1', handle: 'mira' };
   logged = [];
 });

@@ -1,8 +1,8 @@
 import type { FileEntry, FileStore } from '../../platform/files/types';
+import type { LogLine } from '../errors/log';
 import { dropNonHlsPlaybackUrls } from '../api/urls';
 import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
 import { isJsonObject, type JsonObject } from '../models/json';
-import type { DebugLog } from './debugLog';
 import { encodeJson } from './encodeJson';
 import type { FeedOwnerMarker } from './FeedOwnerMarker';
 import { sanitizeCacheKey } from './sanitizeCacheKey';
@@ -17,7 +17,7 @@ export interface FeedCacheOptions {
   currentHandle: () => string | null;
   queue: WriteQueue;
   owner: FeedOwnerMarker;
-  log: DebugLog;
+  log: LogLine;
   now?: () => number;
 }
 

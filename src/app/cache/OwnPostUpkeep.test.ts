@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
 import { JsonTypeError } from '../models/json';
 import { OwnPostUpkeep } from './OwnPostUpkeep';
 import { StateCache } from './StateCache';
 import { WriteQueue } from './WriteQueue';
 
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 let state: StateCache;
 let upkeep: OwnPostUpkeep;
 let handle: string | null;
 
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
   handle = 'mira.sol';
   state = new StateCache({ files: () => files, userKey: () => 'u1', queue: new WriteQueue(), log: () => undefined });
   upkeep = new OwnPostUpkeep(state, () => handle);
@@ -63,7 +63,7 @@ describe('own post upkeep', () => {
 
   it('creates no profile entry and no page without one unless asked to insert', async () => {
     await files.dispose();
-    files = await TempFolderFileStore.create();
+    files = await FakeFileStore.create();
     await upkeep.adjustOwnPostCount(1);
     await upkeep.updateCachedPostList('saved', 'p1', { id: 'p1' });
     expect(await files.list()).toEqual([]);

@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
 import { STATE_CACHE_LOG, STATE_CACHE_MAX_AGE_MS, StateCache } from './StateCache';
 import { WriteQueue } from './WriteQueue';
 
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 let user: string | null;
 let logged: [area: string, message: string, error?: unknown][];
 let cache: StateCache;
 
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
   user = 'u1';
   logged = [];
   cache = new StateCache({ files: () => files, userKey: () => user, queue: new WriteQueue(), log: (...line) => logged.push(line), now: () => NOW });

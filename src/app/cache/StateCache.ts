@@ -1,5 +1,5 @@
 import type { FileStore } from '../../platform/files/types';
-import type { DebugLog } from './debugLog';
+import type { LogLine } from '../errors/log';
 import { encodeJson } from './encodeJson';
 import { sanitizeCacheKey } from './sanitizeCacheKey';
 import type { WriteQueue } from './WriteQueue';
@@ -11,7 +11,7 @@ export interface StateCacheOptions {
   files: () => FileStore;
   userKey: () => string | null;
   queue: WriteQueue;
-  log: DebugLog;
+  log: LogLine;
   now?: () => number;
 }
 

@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
 import type { FileStore } from '../../platform/files/types';
 import { FeedCache } from './FeedCache';
 import { FEED_OWNER_FILE, FeedOwnerMarker } from './FeedOwnerMarker';
 import { purgeUserCaches } from './purgeUserCaches';
 import { WriteQueue } from './WriteQueue';
 
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
 });
 afterEach(() => files.dispose());
 
@@ -29,7 +29,7 @@ describe('purgeUserCaches', () => {
     const queue = new WriteQueue();
     await purgeUserCaches(files, null, queue, new FeedOwnerMarker(() => files, queue));
     expect(await names()).toEqual(['state_u1_saved.json']);
-    const missing = await TempFolderFileStore.withoutFolder();
+    const missing = await FakeFileStore.withoutFolder();
     await expect(purgeUserCaches(missing, 'u1', queue, new FeedOwnerMarker(() => missing, queue))).resolves.toBeUndefined();
   });
 

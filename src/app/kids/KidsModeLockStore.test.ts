@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import type { SecureStore } from '../../platform/secure-store/types';
 import { KIDS_LOCK_KEY, KidsModeLockStore } from './KidsModeLockStore';
 
@@ -45,12 +45,12 @@ describe('KidsModeLockStore', () => {
     ['true', false],
     [null, false],
   ])('stored %p reads as %p', async (stored, locked) => {
-    const lock = new KidsModeLockStore(new MemorySecureStore(stored === null ? {} : { [KIDS_LOCK_KEY]: stored }));
+    const lock = new KidsModeLockStore(new FakeSecureStore(stored === null ? {} : { [KIDS_LOCK_KEY]: stored }));
     await expect(lock.isKidsModeLocked()).resolves.toBe(locked);
   });
 
   it('a failed read reaches the caller, stays unset and is tried again', async () => {
-    const mem = new MemorySecureStore({ [KIDS_LOCK_KEY]: 'locked' });
+    const mem = new FakeSecureStore({ [KIDS_LOCK_KEY]: 'locked' });
     mem.failNext('get');
     const lock = new KidsModeLockStore(mem);
     await expect(lock.isKidsModeLocked()).rejects.toThrow();
@@ -69,7 +69,7 @@ describe('KidsModeLockStore', () => {
   });
 
   it('a failed write fails its caller only; the next write still runs', async () => {
-    const mem = new MemorySecureStore();
+    const mem = new FakeSecureStore();
     mem.failNext('set');
     const lock = new KidsModeLockStore(mem);
     const first = lock.setKidsModeLocked(true);

@@ -1,5 +1,6 @@
 import { AuthService } from '../auth/AuthService';
 import { AppServices } from '../services/AppServices';
+import { log } from '../errors/log';
 
 export interface AppLaunch {
   readonly auth: AuthService;
@@ -20,7 +21,7 @@ export function startAppLaunch(): AppLaunch {
   const services = new AppServices(auth);
   started = { auth, services };
   auth.restoreSession().catch((e: unknown) => {
-    console.error('Session restore failed: ', e instanceof Error ? e.name : 'error');
+    log.error('lumavine.launch', 'Session restore failed', e);
   });
   services.kidsLock.isKidsModeLocked().catch(() => {
     // Read again by the shell, which counts a lock it cannot read as on.

@@ -2,7 +2,8 @@ import type { CalendarDate } from './CalendarDate';
 import { parseIsoCalendarDate } from './isoDate';
 import { readBool, readInt, readOptionalObject, readOptionalText, readText, type JsonObject } from './json';
 
-export interface AccountFields {
+/** The signed-in user, from GET /me. */
+export interface Account {
   /** Also the user key of the cache files. */
   readonly id: string;
   readonly handle: string;
@@ -17,37 +18,11 @@ export interface AccountFields {
   readonly videoLimitSeconds: number;
 }
 
-/** The signed-in user, from GET /me. */
-export class Account implements AccountFields {
-  readonly id: string;
-  readonly handle: string;
-  readonly displayName: string;
-  readonly email: string;
-  readonly birthDate: CalendarDate | null;
-  readonly gender: string | null;
-  readonly birthDateChangesLeft: number;
-  readonly hasPassword: boolean;
-  readonly videoLimitSeconds: number;
-
-  constructor(f: AccountFields) {
-    this.id = f.id;
-    this.handle = f.handle;
-    this.displayName = f.displayName;
-    this.email = f.email;
-    this.birthDate = f.birthDate;
-    this.gender = f.gender;
-    this.birthDateChangesLeft = f.birthDateChangesLeft;
-    this.hasPassword = f.hasPassword;
-    this.videoLimitSeconds = f.videoLimitSeconds;
-    Object.freeze(this);
-  }
-}
-
 export function parseAccount(o: JsonObject): Account {
   const profile = readOptionalObject(o, 'profile') ?? {};
   readBool(o, 'has_social_login');
   const birth = readOptionalText(o, 'birth_date');
-  return new Account({
+  return Object.freeze({
     id: readText(o, 'id'),
     handle: readText(profile, 'handle'),
     displayName: readText(profile, 'display_name'),

@@ -1,30 +1,26 @@
 import { expectObjectList, readBool, readDateTime, readOptionalText, readText, type JsonObject } from './json';
 
 /** One entry of the activity list. */
-export class ActivityNotification {
-  constructor(
-    readonly id: string,
-    /** The activity list picks its icon and behaviour from it. */
-    readonly kind: string,
-    readonly message: string,
-    readonly read: boolean,
-    readonly createdAt: Date,
-    /** The post that a tap opens. */
-    readonly postId: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface ActivityNotification {
+  readonly id: string;
+  /** The activity list picks its icon and behaviour from it. */
+  readonly kind: string;
+  readonly message: string;
+  readonly read: boolean;
+  readonly createdAt: Date;
+  /** The post that a tap opens. */
+  readonly postId: string | null;
 }
 
 export function parseActivityNotification(o: JsonObject): ActivityNotification {
-  return new ActivityNotification(
-    readText(o, 'id'),
-    readText(o, 'kind'),
-    readText(o, 'message'),
-    readBool(o, 'read'),
-    readDateTime(o, 'created_at'),
-    readOptionalText(o, 'post_id'),
-  );
+  return Object.freeze({
+    id: readText(o, 'id'),
+    kind: readText(o, 'kind'),
+    message: readText(o, 'message'),
+    read: readBool(o, 'read'),
+    createdAt: readDateTime(o, 'created_at'),
+    postId: readOptionalText(o, 'post_id'),
+  });
 }
 
 /** The notifications in the server's order; an element that is not an object fails the list. */

@@ -1,6 +1,7 @@
 import { expectObjectList, readBool, readDateTime, readInt, readOptionalText, readText, readUrl, type JsonObject } from './json';
 
-export interface CommentFields {
+/** One comment of a post; a change (a reaction, the service's answer to a send) is a spread copy. */
+export interface Comment {
   /** A comment made on the device carries a temporary id until the service answers. */
   readonly id: string;
   readonly body: string;
@@ -28,64 +29,8 @@ export interface CommentFields {
   readonly failed: boolean;
 }
 
-export type CommentChanges = Partial<Pick<CommentFields, 'hotCount' | 'hotReacted' | 'deleted' | 'pending' | 'failed'>>;
-
-export class Comment implements CommentFields {
-  readonly id: string;
-  readonly body: string;
-  readonly username: string;
-  readonly displayName: string;
-  readonly createdAt: Date;
-  readonly avatarUrl: string | null;
-  readonly imageUrl: string | null;
-  readonly imageIsSticker: boolean;
-  readonly sticker: string | null;
-  readonly localImagePath: string | null;
-  readonly parentId: string | null;
-  readonly replyToUsername: string | null;
-  readonly canDelete: boolean;
-  readonly deleted: boolean;
-  readonly hotCount: number;
-  readonly hotReacted: boolean;
-  readonly pending: boolean;
-  readonly failed: boolean;
-
-  constructor(f: CommentFields) {
-    this.id = f.id;
-    this.body = f.body;
-    this.username = f.username;
-    this.displayName = f.displayName;
-    this.createdAt = f.createdAt;
-    this.avatarUrl = f.avatarUrl;
-    this.imageUrl = f.imageUrl;
-    this.imageIsSticker = f.imageIsSticker;
-    this.sticker = f.sticker;
-    this.localImagePath = f.localImagePath;
-    this.parentId = f.parentId;
-    this.replyToUsername = f.replyToUsername;
-    this.canDelete = f.canDelete;
-    this.deleted = f.deleted;
-    this.hotCount = f.hotCount;
-    this.hotReacted = f.hotReacted;
-    this.pending = f.pending;
-    this.failed = f.failed;
-    Object.freeze(this);
-  }
-
-  copyWith(c: CommentChanges): Comment {
-    return new Comment({
-      ...this,
-      hotCount: c.hotCount ?? this.hotCount,
-      hotReacted: c.hotReacted ?? this.hotReacted,
-      deleted: c.deleted ?? this.deleted,
-      pending: c.pending ?? this.pending,
-      failed: c.failed ?? this.failed,
-    });
-  }
-}
-
 export function parseComment(o: JsonObject): Comment {
-  return new Comment({
+  return Object.freeze({
     id: readText(o, 'id'),
     body: readText(o, 'body'),
     username: readText(o, 'username'),

@@ -2,17 +2,13 @@ import { readObjectList, readOptionalText, type JsonObject } from './json';
 import { parsePost, type Post } from './Post';
 
 /** One page of any paged list of posts; a null cursor means there is no further page. */
-export class FeedPage {
-  constructor(
-    readonly items: readonly Post[],
-    readonly nextCursor: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface FeedPage {
+  readonly items: readonly Post[];
+  readonly nextCursor: string | null;
 }
 
 export function parseFeedPage(o: JsonObject): FeedPage {
-  return new FeedPage(readObjectList(o, 'items', parsePost), readOptionalText(o, 'next_cursor'));
+  return Object.freeze({ items: readObjectList(o, 'items', parsePost), nextCursor: readOptionalText(o, 'next_cursor') });
 }
 
 /**
@@ -21,5 +17,5 @@ export function parseFeedPage(o: JsonObject): FeedPage {
  */
 export function withoutOwnPosts(page: FeedPage, currentHandle: string | null): FeedPage {
   const kept = page.items.filter((p) => !p.creator.isSelf && !(currentHandle !== null && p.creator.handle === currentHandle));
-  return kept.length === page.items.length ? page : new FeedPage(kept, page.nextCursor);
+  return kept.length === page.items.length ? page : { ...page, items: kept };
 }

@@ -1,7 +1,7 @@
 import { imagePreviewUrl } from '../api/urls';
 import { readOptionalInt, readText, readUrl, type JsonObject } from './json';
 
-export interface MediaItemFields {
+export interface MediaItem {
   readonly id: string;
   /** "IMAGE" or "VIDEO". */
   readonly type: string;
@@ -12,30 +12,11 @@ export interface MediaItemFields {
   readonly durationSeconds: number | null;
 }
 
-export class MediaItem implements MediaItemFields {
-  readonly id: string;
-  readonly type: string;
-  readonly status: string;
-  readonly playbackUrl: string | null;
-  readonly previewUrl: string | null;
-  readonly durationSeconds: number | null;
-
-  constructor(f: MediaItemFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.status = f.status;
-    this.playbackUrl = f.playbackUrl;
-    this.previewUrl = f.previewUrl;
-    this.durationSeconds = f.durationSeconds;
-    Object.freeze(this);
-  }
-}
-
 export function parseMediaItem(o: JsonObject): MediaItem {
   const id = readText(o, 'id');
   const type = readText(o, 'type', 'IMAGE');
   const status = readText(o, 'status');
-  return new MediaItem({
+  return Object.freeze({
     id,
     type,
     status,

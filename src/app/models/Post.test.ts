@@ -4,7 +4,6 @@ import { parseFeedPage, withoutOwnPosts } from './FeedPage';
 import { JsonTypeError } from './json';
 import { parseMediaItem } from './MediaItem';
 import { parsePost } from './Post';
-import { parsePublicProfile } from './PublicProfile';
 import { parseSound } from './Sound';
 
 beforeAll(() => setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' }));
@@ -103,26 +102,16 @@ describe('parsePost', () => {
   });
 });
 
-describe('copyWith', () => {
+describe('a changed copy', () => {
   const original = parsePost({ id: 'p1', likes: 2, saves: 4, created_at: '2026-12-01T10:00:00Z', creator: { handle: 'theo' } });
 
   it('changes only the given fields and keeps the creation time', () => {
-    const liked = original.copyWith({ likes: 5, liked: true });
+    const liked = { ...original, likes: 5, liked: true };
     expect(liked.likes).toBe(5);
     expect(liked.liked).toBe(true);
     expect({ ...liked, likes: 2, liked: false }).toEqual({ ...original });
     expect(liked.createdAt).toBe(original.createdAt);
     expect(original.likes).toBe(2);
-  });
-
-  it('cannot clear a field that may be empty', () => {
-    expect(original.copyWith({ saves: null }).saves).toBe(4);
-    const profile = parsePublicProfile({ avatar_url: '/a.jpg', star_balance: 9 });
-    expect(profile.copyWith({ avatarUrl: null, starBalance: null, isBlocked: true })).toMatchObject({
-      avatarUrl: 'https://api.example.test/a.jpg',
-      starBalance: 9,
-      isBlocked: true,
-    });
   });
 
   it('keeps records immutable', () => {

@@ -4,7 +4,8 @@ import { parsePublicProfile, type PublicProfile } from './PublicProfile';
 import { parseSeriesRef, type SeriesRef } from './Series';
 import { parseSound, type Sound } from './Sound';
 
-export interface PostFields {
+/** A post as the service sends it; a change on screen (a like, a new count) is a spread copy. */
+export interface Post {
   readonly series: SeriesRef | null;
   readonly continuationSourceId: string | null;
   readonly id: string;
@@ -28,73 +29,6 @@ export interface PostFields {
   readonly sound: Sound | null;
 }
 
-/** Fields that change on screen; a left-out (or null) field keeps its value. */
-export type PostChanges = Partial<
-  Pick<PostFields, 'creator' | 'views' | 'likes' | 'comments' | 'shares' | 'saves' | 'liked' | 'saved' | 'sharedToProfile'>
->;
-
-export class Post implements PostFields {
-  readonly series: SeriesRef | null;
-  readonly continuationSourceId: string | null;
-  readonly id: string;
-  readonly title: string;
-  readonly caption: string;
-  readonly hashtags: readonly string[];
-  readonly surface: string;
-  readonly isForKids: boolean;
-  readonly creator: PublicProfile;
-  readonly media: readonly MediaItem[];
-  readonly views: number;
-  readonly likes: number;
-  readonly comments: number;
-  readonly shares: number;
-  readonly saves: number | null;
-  readonly liked: boolean;
-  readonly saved: boolean;
-  readonly sharedToProfile: boolean;
-  readonly createdAt: Date;
-  readonly sound: Sound | null;
-
-  constructor(f: PostFields) {
-    this.series = f.series;
-    this.continuationSourceId = f.continuationSourceId;
-    this.id = f.id;
-    this.title = f.title;
-    this.caption = f.caption;
-    this.hashtags = f.hashtags;
-    this.surface = f.surface;
-    this.isForKids = f.isForKids;
-    this.creator = f.creator;
-    this.media = f.media;
-    this.views = f.views;
-    this.likes = f.likes;
-    this.comments = f.comments;
-    this.shares = f.shares;
-    this.saves = f.saves;
-    this.liked = f.liked;
-    this.saved = f.saved;
-    this.sharedToProfile = f.sharedToProfile;
-    this.createdAt = f.createdAt;
-    this.sound = f.sound;
-    Object.freeze(this);
-  }
-
-  copyWith(c: PostChanges): Post {
-    return new Post({
-      ...this,
-      creator: c.creator ?? this.creator,
-      views: c.views ?? this.views,
-      likes: c.likes ?? this.likes,
-      comments: c.comments ?? this.comments,
-      shares: c.shares ?? this.shares,
-      saves: c.saves ?? this.saves,
-      liked: c.liked ?? this.liked,
-      saved: c.saved ?? this.saved,
-      sharedToProfile: c.sharedToProfile ?? this.sharedToProfile,
-    });
-  }
-}
-
 /**
  * Every tag in its text form (a numeric tag such as 2026 may arrive as a JSON number), so that one
  * odd element never costs the whole page; a null stands for no tag at all.
@@ -109,7 +43,7 @@ export function parsePost(o: JsonObject): Post {
   const series = isJsonObject(o.series) ? parseSeriesRef(o.series) : null;
   const continuationSourceId = readOptionalText(o, 'continuation_source_id');
   const caption = readOptionalText(o, 'caption') ?? readOptionalText(o, 'description') ?? '';
-  return new Post({
+  return Object.freeze({
     series,
     continuationSourceId,
     id: readText(o, 'id'),

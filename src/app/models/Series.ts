@@ -16,44 +16,47 @@ import {
 import { parsePublicProfile, type PublicProfile } from './PublicProfile';
 
 /** A post's place in a series. A series is addressed by its slug; the id is never kept. */
-export class SeriesRef {
-  constructor(
-    readonly slug: string,
-    readonly episodeCount: number,
-    readonly seasonNumber: number,
-    readonly episodeNumber: number,
-  ) {
-    Object.freeze(this);
-  }
+export interface SeriesRef {
+  readonly slug: string;
+  readonly episodeCount: number;
+  readonly seasonNumber: number;
+  readonly episodeNumber: number;
 }
 
 /** The one strict reader: every key must be present with its type, or the whole post fails. */
 export function parseSeriesRef(o: JsonObject): SeriesRef {
   requireText(o, 'id');
   requireText(o, 'title');
-  return new SeriesRef(requireText(o, 'slug'), requireInt(o, 'episode_count'), requireInt(o, 'season_number'), requireInt(o, 'episode_number'));
+  return Object.freeze({
+    slug: requireText(o, 'slug'),
+    episodeCount: requireInt(o, 'episode_count'),
+    seasonNumber: requireInt(o, 'season_number'),
+    episodeNumber: requireInt(o, 'episode_number'),
+  });
 }
 
-export class SeriesSummary {
-  constructor(
-    readonly slug: string,
-    readonly title: string,
-    readonly description: string,
-    readonly coverUrl: string | null,
-    readonly publishedCount: number,
-  ) {
-    Object.freeze(this);
-  }
+export interface SeriesSummary {
+  readonly slug: string;
+  readonly title: string;
+  readonly description: string;
+  readonly coverUrl: string | null;
+  readonly publishedCount: number;
 }
 
 export function parseSeriesSummary(o: JsonObject): SeriesSummary {
   readOptionalText(o, 'id');
   readOptionalText(o, 'updated_at');
   const counts = readOptionalObject(o, 'counts') ?? {};
-  return new SeriesSummary(readText(o, 'slug'), readText(o, 'title'), readText(o, 'description'), readUrl(o, 'cover_url'), readInt(counts, 'published'));
+  return Object.freeze({
+    slug: readText(o, 'slug'),
+    title: readText(o, 'title'),
+    description: readText(o, 'description'),
+    coverUrl: readUrl(o, 'cover_url'),
+    publishedCount: readInt(counts, 'published'),
+  });
 }
 
-export interface EpisodeFields {
+export interface Episode {
   readonly seasonNumber: number;
   readonly episodeNumber: number;
   readonly title: string;
@@ -64,31 +67,10 @@ export interface EpisodeFields {
   readonly playable: boolean;
 }
 
-export class Episode implements EpisodeFields {
-  readonly seasonNumber: number;
-  readonly episodeNumber: number;
-  readonly title: string;
-  readonly postId: string;
-  readonly previewUrl: string | null;
-  readonly durationSeconds: number | null;
-  readonly playable: boolean;
-
-  constructor(f: EpisodeFields) {
-    this.seasonNumber = f.seasonNumber;
-    this.episodeNumber = f.episodeNumber;
-    this.title = f.title;
-    this.postId = f.postId;
-    this.previewUrl = f.previewUrl;
-    this.durationSeconds = f.durationSeconds;
-    this.playable = f.playable;
-    Object.freeze(this);
-  }
-}
-
 export function parseEpisode(o: JsonObject): Episode {
   readOptionalText(o, 'id');
   const status = o.status;
-  return new Episode({
+  return Object.freeze({
     seasonNumber: readInt(o, 'season_number', 1),
     episodeNumber: readInt(o, 'episode_number'),
     title: readText(o, 'title'),
@@ -100,15 +82,11 @@ export function parseEpisode(o: JsonObject): Episode {
   });
 }
 
-export class SeriesDetail {
-  constructor(
-    readonly summary: SeriesSummary,
-    readonly creator: PublicProfile,
-    readonly seasons: readonly number[],
-    readonly episodes: readonly Episode[],
-  ) {
-    Object.freeze(this);
-  }
+export interface SeriesDetail {
+  readonly summary: SeriesSummary;
+  readonly creator: PublicProfile;
+  readonly seasons: readonly number[];
+  readonly episodes: readonly Episode[];
 }
 
 export function parseSeriesDetail(o: JsonObject): SeriesDetail {
@@ -119,5 +97,5 @@ export function parseSeriesDetail(o: JsonObject): SeriesDetail {
     if (typeof v !== 'number') throw new JsonTypeError(`"seasons[${i}]" should be a number`);
     return truncateNumber(v, 'seasons');
   });
-  return new SeriesDetail(summary, parsePublicProfile(creator), seasons, readObjectList(o, 'episodes', parseEpisode));
+  return Object.freeze({ summary, creator: parsePublicProfile(creator), seasons, episodes: readObjectList(o, 'episodes', parseEpisode) });
 }

@@ -14,7 +14,7 @@ describe('wallet, comments and activity', () => {
   it('reads comments with their device-only fields cleared, and updates them by copy', () => {
     const [c] = parseCommentList([{ id: 'c1', body: 'nice', hot_count: 2, pending: true }]);
     expect(c).toMatchObject({ id: 'c1', pending: false, failed: false, localImagePath: null, hotCount: 2 });
-    const reacted = c.copyWith({ hotCount: 3, hotReacted: true });
+    const reacted = { ...c, hotCount: 3, hotReacted: true };
     expect(reacted).toMatchObject({ id: 'c1', body: 'nice', hotCount: 3, hotReacted: true });
     expect(reacted.createdAt).toBe(c.createdAt);
   });

@@ -5,9 +5,9 @@ import { ApiException } from '../api/errors';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
 import { parsePost } from '../models/Post';
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
 import type { FileStore } from '../../platform/files/types';
-import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
+import { FakeImagePrefetcher } from '../../platform/image-prefetch/FakeImagePrefetcher';
 import { startLocalService, type LocalService } from '../../../local-service/server';
 import { ContentRepository, type ContentApi } from './ContentRepository';
 import { SignedInWarmUp } from './SignedInWarmUp';
@@ -15,7 +15,7 @@ import { SignedInWarmUp } from './SignedInWarmUp';
 let service: LocalService;
 let origin: string;
 let token: string;
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 
 beforeAll(async () => {
   // 30 clips give mira (every third one) ten posts, one more than the warm-up precaches.
@@ -31,7 +31,7 @@ afterAll(async () => {
   await service.close();
 });
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
   service.ctx.log.length = 0;
 });
 afterEach(() => files.dispose());
@@ -39,7 +39,7 @@ afterEach(() => files.dispose());
 const client = () => new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, nodeHttpFetch);
 
 function repo(over: Partial<ConstructorParameters<typeof ContentRepository>[0]> = {}) {
-  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new RecordingImagePrefetcher(), ...over });
+  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new FakeImagePrefetcher(), ...over });
 }
 
 const requested = () => service.ctx.log.map((e) => `${e.method} ${e.path}`);
@@ -258,7 +258,7 @@ describe('signed-in warm-up', () => {
 
   it('loads in two batches after 300 ms, precaches the pictures, swallows every failure and runs once', async () => {
     service.ctx.store.users.get('u1')!.avatarPath = '/media/avatars/u1.jpg';
-    const prefetch = new RecordingImagePrefetcher();
+    const prefetch = new FakeImagePrefetcher();
     const api = client();
     const failingWallet = { ...api, apiGet: (p: string) => (p === '/wallet' ? Promise.reject(new ApiException(500, 'down')) : api.apiGet(p)), apiPost: api.apiPost.bind(api) };
     const r = repo({ api: failingWallet as unknown as ContentApi, prefetch });
@@ -293,7 +293,7 @@ describe('signed-in warm-up', () => {
 
   it('stops when the shell has gone away', async () => {
     const shown = { value: false };
-    const prefetch = new RecordingImagePrefetcher();
+    const prefetch = new FakeImagePrefetcher();
     await warmUp(repo({ prefetch }), shown, []).prefetchSignedInData();
     expect(requested()).toEqual([]);
     expect(prefetch.requested).toEqual([]);

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import { absoluteMediaUrl } from '../api/urls';
 import { CachedEntries } from '../cache/CachedEntries';
-import { consoleDebugLog } from '../cache/debugLog';
 import { entryKeys } from '../cache/entryKeys';
 import { FeedCache } from '../cache/FeedCache';
 import { FeedOwnerMarker } from '../cache/FeedOwnerMarker';
@@ -10,6 +9,7 @@ import { purgeUserCaches } from '../cache/purgeUserCaches';
 import { StateCache } from '../cache/StateCache';
 import { cacheUserKey } from '../cache/userKey';
 import { WriteQueue } from '../cache/WriteQueue';
+import { log } from '../errors/log';
 import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
 import { expectObject, expectObjectList, isJsonObject, JsonTypeError, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, type JsonObject } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
@@ -17,9 +17,9 @@ import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile'
 import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSummary } from '../models/Series';
 import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
-import { createFileStore } from '../../platform/files/createFileStore';
+import { createFileStore } from '../../platform/files/fileStore';
 import type { FileStore } from '../../platform/files/types';
-import { createImagePrefetcher } from '../../platform/image-prefetch/createImagePrefetcher';
+import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as postActions from './postActions';
@@ -102,8 +102,8 @@ export class ContentRepository {
     const files = () => this.files;
     const userKey = () => this.stateCacheUserKey();
     this.feedOwner = new FeedOwnerMarker(files, this.writes);
-    this.stateCache = new StateCache({ files, userKey, queue: this.writes, log: consoleDebugLog });
-    this.feedCache = new FeedCache({ files, userKey, currentHandle: this.currentHandle, queue: this.writes, owner: this.feedOwner, log: consoleDebugLog });
+    this.stateCache = new StateCache({ files, userKey, queue: this.writes, log: log.debug });
+    this.feedCache = new FeedCache({ files, userKey, currentHandle: this.currentHandle, queue: this.writes, owner: this.feedOwner, log: log.debug });
     this.upkeep = new OwnPostUpkeep(this.stateCache, this.currentHandle);
     this.cachedEntries = new CachedEntries(this.stateCache);
   }
@@ -238,7 +238,7 @@ export class ContentRepository {
     if (!Array.isArray(answer)) throw new JsonTypeError('The blocked accounts should be a list');
     // A list with an element that is not an account is not worth keeping; it fails below.
     if (answer.every(isJsonObject)) await this.stateCache.write(entryKeys.blockedAccounts, answer);
-    return expectObjectList(answer, 'The blocked accounts').map((o) => parsePublicProfile(o).copyWith({ isBlocked: true }));
+    return expectObjectList(answer, 'The blocked accounts').map((o) => ({ ...parsePublicProfile(o), isBlocked: true }));
   }
 
   async fetchPost(postId: string): Promise<Post> {

@@ -5,16 +5,15 @@ import { ApiException, FormatError } from '../api/errors';
 import { FakeFetch } from '../api/FakeFetch';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
 import { JsonTypeError } from '../models/json';
-import { parsePost, Post } from '../models/Post';
-import { PublicProfile } from '../models/PublicProfile';
-import { TempFolderFileStore } from '../../platform/files/TempFolderFileStore';
-import { RecordingImagePrefetcher } from '../../platform/image-prefetch/RecordingImagePrefetcher';
+import { parsePost, type Post } from '../models/Post';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
+import { FakeImagePrefetcher } from '../../platform/image-prefetch/FakeImagePrefetcher';
 import { startLocalService, type LocalService } from '../../../local-service/server';
 import { ContentRepository, type ContentApi } from './ContentRepository';
 
 let service: LocalService;
 let token: string;
-let files: TempFolderFileStore;
+let files: FakeFileStore;
 
 beforeAll(async () => {
   // Twelve clips: mira (u1) made p3, p6, p9 and p12; theo made p1.
@@ -29,7 +28,7 @@ afterAll(async () => {
   await service.close();
 });
 beforeEach(async () => {
-  files = await TempFolderFileStore.create();
+  files = await FakeFileStore.create();
   service.ctx.log.length = 0;
 });
 afterEach(() => files.dispose());
@@ -37,7 +36,7 @@ afterEach(() => files.dispose());
 const client = () => new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, nodeHttpFetch);
 
 function repo(over: Partial<ConstructorParameters<typeof ContentRepository>[0]> = {}) {
-  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new RecordingImagePrefetcher(), ...over });
+  return new ContentRepository({ api: client(), currentHandle: () => 'mira', currentUserId: () => 'u1', files, prefetch: new FakeImagePrefetcher(), ...over });
 }
 
 const requested = () => service.ctx.log.map((e) => `${e.method} ${e.path}`);
@@ -81,7 +80,7 @@ describe('requests that touch no cache', () => {
   ] as const)('%s toggle with %s=%s before sends %s and the service follows', async (action, flag, before, method) => {
     const r = repo();
     const { post } = await fetched(r, 'p4');
-    const postBefore = new Post({ ...post, [flag]: before });
+    const postBefore = { ...post, [flag]: before };
     service.ctx.log.length = 0;
     await (action === 'like' ? r.sendLikeChange(postBefore) : r.sendSaveChange(postBefore));
     expect(requested()).toEqual([`${method} /api/v1/posts/p4/${action}`]);
@@ -92,9 +91,9 @@ describe('requests that touch no cache', () => {
   it('follow sends POST for a creator not followed, DELETE for one followed', async () => {
     const r = repo();
     const { post } = await fetched(r, 'p1');
-    await r.sendFollowChange(post.creator.copyWith({ isFollowing: false }));
+    await r.sendFollowChange({ ...post.creator, isFollowing: false });
     expect((await hooks()).follows).toEqual({ u1: ['theo'] });
-    await r.sendFollowChange(post.creator.copyWith({ isFollowing: true }));
+    await r.sendFollowChange({ ...post.creator, isFollowing: true });
     expect(requested().slice(-2)).toEqual(['POST /api/v1/profiles/theo/follow', 'DELETE /api/v1/profiles/theo/follow']);
     expect((await hooks()).follows).toEqual({ u1: [] });
   });
@@ -211,7 +210,7 @@ describe('delete', () => {
     await r.writeStateCache('saved', page(json));
     await r.writeStateCache('profile_mira', { total_posts: 2 });
     await expect(r.deletePost(post)).rejects.toMatchObject({ status: 403, message: 'You can only change your own posts' });
-    await expect(r.deletePost(new Post({ ...post, id: 'nope' }))).rejects.toMatchObject({ status: 404, message: 'Post not found' });
+    await expect(r.deletePost({ ...post, id: 'nope' })).rejects.toMatchObject({ status: 404, message: 'Post not found' });
     expect(serverPost('p1')).toBeDefined();
     expect(await r.readStateCache('saved')).toEqual(page(json));
     expect(await r.readStateCache('profile_mira')).toEqual({ total_posts: 2 });
@@ -221,7 +220,7 @@ describe('delete', () => {
     const r = repo();
     const { post } = await fetched(r, 'p1');
     service.ctx.log.length = 0;
-    await expect(r.deletePost(new Post({ ...post, id: '../profiles/theo' }))).rejects.toMatchObject({ status: 404 });
+    await expect(r.deletePost({ ...post, id: '../profiles/theo' })).rejects.toMatchObject({ status: 404 });
     expect(requested()).toEqual(['DELETE /api/v1/posts/..%2Fprofiles%2Ftheo']);
   });
 
@@ -252,9 +251,9 @@ describe('delete', () => {
 
 describe('ids that are only dots', () => {
   it.each([
-    ['a like of post ".."', (r: ContentRepository, post: Post) => r.sendLikeChange(new Post({ ...post, id: '..' }))],
-    ['a delete of post "."', (r: ContentRepository, post: Post) => r.deletePost(new Post({ ...post, id: '.' }))],
-    ['a follow of "..", which would be /profiles/follow', (r: ContentRepository, post: Post) => r.sendFollowChange(new PublicProfile({ ...post.creator, handle: '..' }))],
+    ['a like of post ".."', (r: ContentRepository, post: Post) => r.sendLikeChange({ ...post, id: '..' })],
+    ['a delete of post "."', (r: ContentRepository, post: Post) => r.deletePost({ ...post, id: '.' })],
+    ['a follow of "..", which would be /profiles/follow', (r: ContentRepository, post: Post) => r.sendFollowChange({ ...post.creator, handle: '..' })],
   ])('%s reaches no other resource: nothing goes on the wire', async (_name, act) => {
     const r = repo();
     const { post } = await fetched(r, 'p1');

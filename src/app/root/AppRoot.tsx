@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Easing, Linking, StyleSheet, View } from 'react-native';
 import { devFrameSizeSetting } from '../config/settings';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -6,9 +6,9 @@ import { routeObserver } from '../navigation/RouteObserver';
 import { AppNavigatorContext } from '../navigation/useAppNavigator';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
-import { useNotifier } from '../state/useNotifier';
+import { useStore } from '../state/useStore';
 import { useScreenState } from '../state/useScreenState';
-import { AppRootState, type AppRootDeps } from './AppRootState';
+import { AppRootState, type AppRootDeps, type AppRootProps } from './AppRootState';
 import { DevFrame } from './DevFrame';
 import { parseDevFrameSize } from './devFrameSize';
 import { KeyedCrossFade } from './KeyedCrossFade';
@@ -29,8 +29,8 @@ function launchDeps(): AppRootDeps | undefined {
 }
 
 /** The root view of the app. */
-export function AppRoot({ deps }: { deps?: AppRootDeps }) {
-  const root = useScreenState(() => new AppRootState(deps ?? launchDeps()));
+export function AppRoot(props: AppRootProps) {
+  const root = useScreenState(() => new AppRootState(props.deps ? props : { ...props, deps: launchDeps() }), props);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => root.onFirstFrame());
@@ -69,9 +69,9 @@ export function AppRoot({ deps }: { deps?: AppRootDeps }) {
 /** The screen under the splash, chosen by the session, with the splash over it. */
 function RootGate({ root }: { root: AppRootState }) {
   const auth = root.authService;
-  useNotifier(auth);
-  // Also rebuild on the root's own changes (timers, first video, "Log in").
-  useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
+  useStore(auth);
+  // Also render again on the root's own changes (timers, first video, "Log in").
+  useStore(root);
   const splashVisible = root.splashVisible;
   let key: string;
   let screen: ReactElement;

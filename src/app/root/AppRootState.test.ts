@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Store } from '../state/Store';
 import type { AuthService } from '../auth/AuthService';
 import type { AppServices } from '../services/AppServices';
 import { AppRootState } from './AppRootState';
 
-class FakeAuth extends ChangeNotifier {
+class FakeAuth extends Store {
   restoring = true;
   accessToken: string | null = null;
   restoreSession = jest.fn(async () => undefined);
@@ -11,7 +11,7 @@ class FakeAuth extends ChangeNotifier {
   finishRestore(token: string | null) {
     this.restoring = false;
     this.accessToken = token;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -31,7 +31,7 @@ function makeRoot(opts: { kidsRead?: () => Promise<boolean> } = {}) {
     }),
   };
   const services = { kidsLock, push, disposeServices: jest.fn(async () => undefined) } as unknown as AppServices;
-  const root = new AppRootState({ createAuthService: () => auth as unknown as AuthService, createServices: () => services });
+  const root = new AppRootState({ deps: { createAuthService: () => auth as unknown as AuthService, createServices: () => services } });
   return { root, auth, order, services, kidsLock };
 }
 

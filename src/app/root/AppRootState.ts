@@ -1,4 +1,6 @@
 import { AuthService } from '../auth/AuthService';
+import { isCodeFault } from '../errors/failurePolicy';
+import { log } from '../errors/log';
 import { NavigatorHandle } from '../navigation/NavigatorHandle';
 import { PageRoute, type RouteSettings } from '../navigation/PageRoute';
 import { postIdOfRouteName } from '../navigation/postRoute';
@@ -10,6 +12,7 @@ import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
 export const SPLASH_WAIT_MS = 2500;
+const ROOT_LOG = 'lumavine.root';
 
 interface Fields {
   minSplashElapsed: boolean;
@@ -23,32 +26,41 @@ export interface AppRootDeps {
   createServices?: (auth: AuthService) => AppServices;
 }
 
+export interface AppRootProps {
+  /** Tests hand in their own session and services; the app makes the real ones. */
+  deps?: AppRootDeps;
+}
+
 /** Owns the session and the services for the whole run, times the splash and picks the screen. */
-export class AppRootState extends ScreenState<Fields> {
+export class AppRootState extends ScreenState<Fields, AppRootProps> {
   readonly navigatorKey = new NavigatorHandle();
   private authField: AuthService | null = null;
   private servicesField: AppServices | null = null;
   private minSplashTimer: ReturnType<typeof setTimeout> | null = null;
   private splashWaitTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly deps: AppRootDeps = {}) {
-    super({ minSplashElapsed: false, firstVideoReady: false, splashWaitElapsed: false, showSignUp: true });
+  /** Taken once: the session and services live for the whole run, whatever later props say. */
+  private readonly deps: AppRootDeps | undefined;
+
+  constructor(props: AppRootProps = {}) {
+    super({ minSplashElapsed: false, firstVideoReady: false, splashWaitElapsed: false, showSignUp: true }, props);
+    this.deps = props.deps;
   }
 
   get authService(): AuthService {
-    this.authField ??= this.deps.createAuthService?.() ?? new AuthService();
+    this.authField ??= this.deps?.createAuthService?.() ?? new AuthService();
     return this.authField;
   }
 
   get services(): AppServices {
-    this.servicesField ??= this.deps.createServices?.(this.authService) ?? new AppServices(this.authService);
+    this.servicesField ??= this.deps?.createServices?.(this.authService) ?? new AppServices(this.authService);
     return this.servicesField;
   }
 
   override init(): void {
     super.init();
     this.authService.restoreSession().catch((e: unknown) => {
-      console.error('Session restore failed: ', e instanceof Error ? e.name : 'error');
+      log.error(ROOT_LOG, 'Session restore failed', e);
     });
     this.authService.providers.loadAuthProviders().catch(() => {
       // A failed provider load leaves every provider off; sign-in offers what it can.
@@ -58,7 +70,7 @@ export class AppRootState extends ScreenState<Fields> {
   /** Runs once, after the first frame has been drawn. */
   onFirstFrame(): void {
     this.startServicesAfterFirstFrame().catch((e: unknown) => {
-      console.error('Start-up services failed: ', e instanceof Error ? e.message : e);
+      log.error(ROOT_LOG, 'Start-up services failed', e);
     });
     if (!this.mounted) return;
     this.minSplashTimer = setTimeout(() => {
@@ -74,8 +86,8 @@ export class AppRootState extends ScreenState<Fields> {
     try {
       await services.kidsLock.isKidsModeLocked();
     } catch (e) {
-      // The probe below treats an unread flag as locked; a programming error still surfaces.
-      if (!(e instanceof Error) || e instanceof TypeError || e instanceof ReferenceError) throw e;
+      // The probe below treats an unread flag as locked; a code fault still surfaces.
+      if (isCodeFault(e)) throw e;
     }
     await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigatorKey);
   }
@@ -116,7 +128,7 @@ export class AppRootState extends ScreenState<Fields> {
     this.minSplashTimer = this.splashWaitTimer = null;
     if (this.servicesField) {
       this.servicesField.disposeServices().catch((e: unknown) => {
-        console.error('Service teardown failed: ', e instanceof Error ? e.message : e);
+        log.error(ROOT_LOG, 'Service teardown failed', e);
       });
     }
     this.authField?.dispose();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View, type EasingFunction } from 'react-native';
 
 interface Props {
@@ -22,7 +22,10 @@ interface Layer {
 export function KeyedCrossFade({ childKey, child, durationMs, inCurve = Easing.linear, outCurve = Easing.linear, passThrough }: Props) {
   const [layers, setLayers] = useState<Layer[]>(() => [{ key: childKey, child, opacity: new Animated.Value(1) }]);
   const layersNow = useRef(layers);
-  layersNow.current = layers;
+  // The key change below needs the layers of the render it follows.
+  useLayoutEffect(() => {
+    layersNow.current = layers;
+  });
   const current = useRef(childKey);
 
   useEffect(() => {

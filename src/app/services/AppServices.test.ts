@@ -1,7 +1,7 @@
 import { FakeFetch } from '../api/FakeFetch';
 import { AuthService } from '../auth/AuthService';
 import { parseAccount } from '../models/Account';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { PushService } from '../../social/push/PushService';
 import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
@@ -11,7 +11,7 @@ import { AppServices } from './AppServices';
 
 function build(stored: Record<string, string> = {}) {
   const fake = new FakeFetch().on('POST /auth/logout', { status: 204 });
-  const store = new MemorySecureStore();
+  const store = new FakeSecureStore();
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
   const auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: new FakeSocialKits() });
   const push = new PushService();

@@ -6,10 +6,12 @@ import { FaceReshapeController } from '../../capture/effects/FaceReshapeControll
 import { PhotoExporter } from '../../capture/export/PhotoExporter';
 import { VideoExporter } from '../../capture/export/VideoExporter';
 import { createUploadHttpClient, MediaUploadClient } from '../../capture/upload/MediaUploadClient';
+import { AccountOperations } from '../../account/AccountOperations';
 import { pushService, type PushService } from '../../social/push/PushService';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { FeedHeadStart } from '../../feeds/video-feed/FeedHeadStart';
+import { createPlatformAdapters, type PlatformAdapters } from './PlatformAdapters';
 
 export interface AppServicesOptions {
   /** Defaults to the session's own store, so the Kids lock sits beside the tokens. */
@@ -18,11 +20,14 @@ export interface AppServicesOptions {
   faceReshapeChannel?: FaceReshapeChannel;
   /** The players of the first video's head start; the platform's by default. */
   createPlayer?: CreateVideoPlayer;
+  /** Fakes for some or all of the platform adapters. */
+  platform?: Partial<PlatformAdapters>;
 }
 
 /** The one services container of an app run; screens borrow from it and never dispose it. */
 export class AppServices {
   private videoExporterField: VideoExporter | null = null;
+  readonly platform: PlatformAdapters;
   readonly push: PushService;
   readonly auth: AuthService;
   readonly kidsLock: KidsModeLockStore;
@@ -34,29 +39,37 @@ export class AppServices {
   /** The first video's loads and player, started with the session, taken over by the feed. */
   readonly feedHead: FeedHeadStart;
 
+  private readonly stopFollowingSession: () => void;
+
   private readonly onSessionChanged = (): void => {
     if (this.auth.accessToken === null) this.feedHead.drop();
   };
+  /** The session's account operations (sign-in, sign-up, password reset, ...). */
+  readonly accountOperations: AccountOperations;
 
   constructor(auth: AuthService, opts: AppServicesOptions = {}) {
+    this.platform = createPlatformAdapters(opts.platform);
     this.push = opts.push ?? pushService();
     this.auth = auth;
     this.kidsLock = new KidsModeLockStore(opts.secureStore ?? auth.secureStore);
-    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel();
+    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel(this.platform.faceReshapeTransport);
     this.photoExporter = new PhotoExporter();
     this.faceEffects = new FaceReshapeController();
-    this.uploads = new MediaUploadClient(auth.api, createUploadHttpClient());
+    this.uploads = new MediaUploadClient(createUploadHttpClient());
     this.repository = new ContentRepository({
       api: auth.api,
       currentHandle: () => auth.account?.handle ?? null,
       currentUserId: () => auth.account?.id ?? null,
       playbackUrls: new Map(),
       accountSettled: () => auth.whenAccountSettled(),
+      files: this.platform.fileStore,
+      prefetch: this.platform.imagePrefetcher,
     });
+    this.accountOperations = new AccountOperations(auth);
     auth.onSignOutPurge = () => this.repository.purgeUserCaches();
     this.feedHead = new FeedHeadStart({ repository: this.repository, createPlayer: opts.createPlayer });
     auth.onSessionStarted = () => this.startFirstVideo();
-    auth.addListener(this.onSessionChanged);
+    this.stopFollowingSession = auth.subscribe(this.onSessionChanged);
   }
 
   /**
@@ -83,7 +96,7 @@ export class AppServices {
     this.auth.onSignOutPurge = null;
     this.auth.beforeSignOut = null;
     this.auth.onSessionStarted = null;
-    this.auth.removeListener(this.onSessionChanged);
+    this.stopFollowingSession();
     this.feedHead.drop();
     this.push.disposePushService();
     await this.videoExporter.cancelVideoExport();

@@ -1,21 +1,20 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useCurrentRoute } from '../navigation/AppNavigator';
 import { routeObserver } from '../navigation/RouteObserver';
 import { useAppNavigator } from '../navigation/useAppNavigator';
-import { appScopeOf } from '../services/AppScope';
+import { useAppScope } from '../services/AppScope';
 import { useScreenState } from '../state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
 import { VideoFeedScreen } from '../../feeds/video-feed/VideoFeedScreen';
-import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
-import { createPlatformPhotoPicker } from '../../platform/photo-picker/platformPhotoPicker';
 import { ActivityScreen } from '../../social/activity/ActivityScreen';
 import { fetchNotifications } from '../../social/activity/fetchNotifications';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
-import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, MainShellState, PROFILE_TAB } from './MainShellState';
+import { MainShellState } from './MainShellState';
+import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB } from './ShellTab';
 import { ShellTabBar } from './ShellTabBar';
 import { shellPages } from './shellPages';
 
@@ -26,35 +25,28 @@ export interface MainShellProps {
 
 /** The signed-in home: the five tabs, kept alive, over the bottom bar. */
 export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) {
-  const services = appScopeOf();
+  const services = useAppScope();
   const navigator = useAppNavigator();
   const route = useCurrentRoute();
   const snackbar = useSnackbar();
+  const props = { onFirstVideoReady, splashVisible, services, route };
   const shell = useScreenState(
     () =>
-      new MainShellState(
-        { onFirstVideoReady, splashVisible },
-        {
+      new MainShellState(props, {
           navigator,
           snackbar,
           routeObserver: routeObserver(),
-          lifecycle: createPlatformAppLifecycle(),
-          photoPicker: createPlatformPhotoPicker(),
+          lifecycle: services.platform.appLifecycle,
+          photoPicker: services.platform.photoPicker,
           photoPipeline: unavailableHotFeedPhotoPipeline,
           pages: shellPages,
           dismissKeyboard: () => Keyboard.dismiss(),
           fetchUnreadCount,
           fetchNotifications,
           afterFrame: (callback) => requestAnimationFrame(() => callback()),
-        },
-      ),
+      }),
+    props,
   );
-  // The root builds the shell afresh for every splash change; the state reads the latest props.
-  shell.widget = { onFirstVideoReady, splashVisible };
-
-  useEffect(() => {
-    shell.didChangeDependencies(services, route);
-  }, [shell, services, route]);
 
   const s = shell.state;
   const repository = shell.repository;
@@ -73,6 +65,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
         <TabBody shown={s.tab === HOME_TAB}>
           <VideoFeedScreen
             repository={repository}
+            appLifecycle={services.platform.appLifecycle}
             onOpenSearch={shell.openSearch}
             feedController={shell.videoFeedController}
             startInKids={s.kidsLocked}
@@ -94,13 +87,13 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
           />
         </TabBody>
         <TabBody shown={s.tab === ACTIVITY_TAB}>
-          <ActivityScreen repository={repository} isActive={s.tab === ACTIVITY_TAB} refreshTick={s.activityRefreshTick} onAllRead={shell.onAllRead} />
+          <ActivityScreen repository={repository} isActive={s.tab === ACTIVITY_TAB} activityController={shell.activityController} onAllRead={shell.onAllRead} />
         </TabBody>
         <TabBody shown={s.tab === PROFILE_TAB}>
           <ProfileScreen repository={repository} authService={services.auth} isActive={s.tab === PROFILE_TAB} />
         </TabBody>
       </View>
-      <ShellTabBar tab={s.tab} kidsLocked={s.kidsLocked} unreadCount={s.unreadCount} onTabTapped={(i) => shell.onTabTapped(i)} />
+      <ShellTabBar tab={s.tab} kidsLocked={s.kidsLocked} unreadCount={s.unreadCount} onTabPress={(tab) => shell.onTabPress(tab)} />
     </View>
   );
 }

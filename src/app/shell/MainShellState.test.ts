@@ -8,7 +8,7 @@ import { RouteObserver } from '../navigation/RouteObserver';
 import type { ContentRepository } from '../repository/ContentRepository';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { PushService } from '../../social/push/PushService';
 import { HINT_MS, MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
@@ -24,7 +24,9 @@ import {
   PROFILE_TAB,
   UNLOCK_NOT_SAVED_MESSAGE,
   UPLOAD_COMPLETE_MESSAGE,
+  type MainShellStateProps,
 } from './MainShellState';
+import type { ShellTab } from './ShellTab';
 
 /** A push service whose pending path and notifications the test controls. */
 class ScriptedPush extends PushService {
@@ -40,7 +42,7 @@ class ScriptedPush extends PushService {
   }
   leavePath(path: string): void {
     this.pending = path;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -56,7 +58,7 @@ interface Options {
 
 function makeShell(o: Options = {}) {
   let clock = 0;
-  const secure = new MemorySecureStore(o.stored ?? {});
+  const secure = new FakeSecureStore(o.stored ?? {});
   const lockStore = new KidsModeLockStore(secure);
   const push = new ScriptedPush();
   const observer = new RouteObserver();
@@ -70,8 +72,10 @@ function makeShell(o: Options = {}) {
   const unreadCalls: ContentRepository[] = [];
   const repository = { api: {} } as unknown as ContentRepository;
   const firstVideo = jest.fn();
+  const services = { repository, kidsLock: lockStore, push, auth: { account: null } as unknown as AuthService };
+  const props: MainShellStateProps = { onFirstVideoReady: firstVideo, splashVisible: o.splashVisible ?? false, services, route: homeRoute };
   const shell = new MainShellState(
-    { onFirstVideoReady: firstVideo, splashVisible: o.splashVisible ?? false },
+    props,
     {
       navigator,
       snackbar: { show: (text: string, ms: number) => shown.push({ text, ms }) },
@@ -99,32 +103,35 @@ function makeShell(o: Options = {}) {
   const homeRefresh = jest.fn();
   const hotRefresh = jest.fn();
   const openFollowing = jest.fn();
+  const activityRefresh = jest.fn();
   shell.videoFeedController.refresh = homeRefresh;
   shell.videoFeedController.openFollowing = openFollowing;
   shell.hotFeedController.refresh = hotRefresh;
-  const services = { repository, kidsLock: lockStore, push, auth: { account: null } as unknown as AuthService };
+  shell.activityController.refresh = activityRefresh;
   const start = async () => {
     shell.init();
-    shell.didChangeDependencies(services, homeRoute);
     await flush();
   };
-  const tapAt = (index: number, ms: number) => {
+  const tapAt = (tab: ShellTab, ms: number) => {
     clock = ms;
-    shell.onTabTapped(index);
+    shell.onTabPress(tab);
   };
-  return { shell, secure, lockStore, push, navigator, homeRoute, observer, shown, frames, lifecycle, capturePages, unreadCalls, homeRefresh, hotRefresh, openFollowing, firstVideo, start, tapAt, services };
+  return { shell, props, secure, lockStore, push, navigator, homeRoute, observer, shown, frames, lifecycle, capturePages, unreadCalls, homeRefresh, hotRefresh, activityRefresh, openFollowing, firstVideo, start, tapAt, services };
 }
 
-describe('MainShellState.onTabTapped', () => {
-  it.each([
-    { name: 'a second Home tap at 450 ms refreshes', before: [], taps: [[0, 1000], [0, 1450]], home: 1, hot: 0, tab: HOME_TAB },
-    { name: 'a second Home tap at 451 ms does not', before: [], taps: [[0, 1000], [0, 1451]], home: 0, hot: 0, tab: HOME_TAB },
-    { name: 'a third quick tap starts a new pair', before: [], taps: [[0, 1000], [0, 1100], [0, 1200]], home: 1, hot: 0, tab: HOME_TAB },
-    { name: 'four quick taps are two pairs', before: [], taps: [[0, 1000], [0, 1100], [0, 1200], [0, 1300]], home: 2, hot: 0, tab: HOME_TAB },
-    { name: 'switching into Home counts as the first tap', before: [[PROFILE_TAB, 0]], taps: [[0, 1000], [0, 1300]], home: 1, hot: 0, tab: HOME_TAB },
-    { name: 'switching into Hot Feed counts as the first tap', before: [[PROFILE_TAB, 0]], taps: [[1, 1000], [1, 1450]], home: 0, hot: 1, tab: HOT_FEED_TAB },
-    { name: 'a switch away and back resets the pair', before: [], taps: [[1, 1000], [0, 1100], [1, 1200]], home: 0, hot: 0, tab: HOT_FEED_TAB },
-    { name: 'a single tap on the selected Home tab only records it', before: [], taps: [[0, 1000]], home: 0, hot: 0, tab: HOME_TAB },
+const H = HOME_TAB;
+const F = HOT_FEED_TAB;
+
+describe('MainShellState.onTabPress', () => {
+  it.each<{ name: string; before: [ShellTab, number][]; taps: [ShellTab, number][]; home: number; hot: number; tab: ShellTab }>([
+    { name: 'a second Home tap at 450 ms refreshes', before: [], taps: [[H, 1000], [H, 1450]], home: 1, hot: 0, tab: HOME_TAB },
+    { name: 'a second Home tap at 451 ms does not', before: [], taps: [[H, 1000], [H, 1451]], home: 0, hot: 0, tab: HOME_TAB },
+    { name: 'a third quick tap starts a new pair', before: [], taps: [[H, 1000], [H, 1100], [H, 1200]], home: 1, hot: 0, tab: HOME_TAB },
+    { name: 'four quick taps are two pairs', before: [], taps: [[H, 1000], [H, 1100], [H, 1200], [H, 1300]], home: 2, hot: 0, tab: HOME_TAB },
+    { name: 'switching into Home counts as the first tap', before: [[PROFILE_TAB, 0]], taps: [[H, 1000], [H, 1300]], home: 1, hot: 0, tab: HOME_TAB },
+    { name: 'switching into Hot Feed counts as the first tap', before: [[PROFILE_TAB, 0]], taps: [[F, 1000], [F, 1450]], home: 0, hot: 1, tab: HOT_FEED_TAB },
+    { name: 'a switch away and back resets the pair', before: [], taps: [[F, 1000], [H, 1100], [F, 1200]], home: 0, hot: 0, tab: HOT_FEED_TAB },
+    { name: 'a single tap on the selected Home tab only records it', before: [], taps: [[H, 1000]], home: 0, hot: 0, tab: HOME_TAB },
   ])('$name', async ({ before, taps, home, hot, tab }) => {
     const t = makeShell();
     await t.start();
@@ -139,7 +146,8 @@ describe('MainShellState.onTabTapped', () => {
   it('with the Kids lock on, every tab but Home only shows the 2 s hint', async () => {
     const t = makeShell({ stored: { [KIDS_LOCK_KEY]: 'locked' } });
     await t.start();
-    for (const index of [HOT_FEED_TAB, CAPTURE_TAB, ACTIVITY_TAB, PROFILE_TAB]) t.tapAt(index, 1000 + index);
+    const others: ShellTab[] = [HOT_FEED_TAB, CAPTURE_TAB, ACTIVITY_TAB, PROFILE_TAB];
+    for (const [i, tab] of others.entries()) t.tapAt(tab, 1001 + i);
     expect(t.shown).toEqual(Array(4).fill({ text: KIDS_LOCKED_HINT, ms: HINT_MS }));
     expect(t.shell.state.tab).toBe(HOME_TAB);
     expect(t.capturePages).toEqual([]);
@@ -182,7 +190,6 @@ describe('MainShellState Kids lock', () => {
     const t = makeShell({ stored: { [KIDS_LOCK_KEY]: 'locked' } });
     t.secure.failNext('get');
     t.shell.init();
-    t.shell.didChangeDependencies(t.services, t.homeRoute);
     expect(t.shell.state.kidsLockLoaded).toBe(false);
     await flush();
     expect(t.shell.state).toMatchObject({ kidsLockLoaded: true, kidsLocked: true, tab: HOME_TAB });
@@ -292,11 +299,13 @@ describe('MainShellState unread badge', () => {
     await t.start();
     t.push.leavePath('/post/1');
     await flush();
-    expect(t.shell.state).toMatchObject({ unreadCount: 2, activityRefreshTick: 0 });
+    expect(t.shell.state).toMatchObject({ unreadCount: 2 });
+    expect(t.activityRefresh).toHaveBeenCalledTimes(0);
     t.tapAt(ACTIVITY_TAB, 0);
     t.push.leavePath('/post/1');
     await flush();
-    expect(t.shell.state).toMatchObject({ unreadCount: 3, activityRefreshTick: 1 });
+    expect(t.shell.state).toMatchObject({ unreadCount: 3 });
+    expect(t.activityRefresh).toHaveBeenCalledTimes(1);
     t.shell.onAllRead();
     expect(t.shell.state.unreadCount).toBe(0);
   });
@@ -346,7 +355,7 @@ describe('MainShellState cover tracking', () => {
     const t = makeShell({ splashVisible: true });
     await t.start();
     expect(t.shell.videoFeedActive).toBe(false);
-    t.shell.widget = { ...t.shell.widget, splashVisible: false };
+    t.shell.receiveProps({ ...t.props, splashVisible: false });
     expect(t.shell.videoFeedActive).toBe(true);
     t.tapAt(HOT_FEED_TAB, 0);
     expect(t.shell.videoFeedActive).toBe(false);
@@ -358,10 +367,10 @@ describe('MainShellState cover tracking', () => {
     const other = new PageRoute(() => null);
     const subscribe = jest.spyOn(t.observer, 'subscribe');
     const unsubscribe = jest.spyOn(t.observer, 'unsubscribe');
-    t.shell.didChangeDependencies(t.services, other);
+    t.shell.receiveProps({ ...t.props, route: other });
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(subscribe).toHaveBeenCalledWith(expect.anything(), other);
-    t.shell.didChangeDependencies(t.services, other);
+    t.shell.receiveProps({ ...t.props, route: other });
     expect(subscribe).toHaveBeenCalledTimes(1);
     t.shell.dispose();
     void t.navigator.push(new PageRoute(() => null));

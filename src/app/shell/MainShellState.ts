@@ -10,18 +10,16 @@ import { ScreenState } from '../state/ScreenState';
 import type { UploadCancelToken } from '../../capture/upload/UploadCancelToken';
 import { HotFeedController } from '../../feeds/hot-feed/HotFeedController';
 import { VideoFeedController } from '../../feeds/video-feed/VideoFeedController';
+import { ActivityController } from '../../social/activity/ActivityController';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { PhotoFile, PhotoPicker } from '../../platform/photo-picker/types';
 import type { PushService } from '../../social/push/PushService';
 import { HINT_MS, MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
 import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { publishHotFeedPhoto } from './publishHotFeedPhoto';
+import { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, type RefreshableTab, type ShellTab } from './ShellTab';
 
-export const HOME_TAB = 0;
-export const HOT_FEED_TAB = 1;
-export const CAPTURE_TAB = 2;
-export const ACTIVITY_TAB = 3;
-export const PROFILE_TAB = 4;
+export { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB } from './ShellTab';
 
 /** A second tap on the selected Home or Hot Feed tab within this many ms refreshes it (the bound itself counts). */
 export const DOUBLE_TAP_MS = 450;
@@ -33,26 +31,28 @@ export const UNLOCK_NOT_SAVED_MESSAGE = 'Kids was unlocked, but the saved lock c
 const FOLLOWING_PATH = '/following';
 
 export interface MainShellFields {
-  tab: number;
+  tab: ShellTab;
   covered: boolean;
   unreadCount: number;
-  activityRefreshTick: number;
   kidsLocked: boolean;
   kidsLockLoaded: boolean;
 }
 
-/** What the view hands the state on every build. */
-export interface MainShellWidget {
-  onFirstVideoReady: () => void;
-  splashVisible: boolean;
-}
-
-/** The parts of the services container the shell takes on its first dependency change. */
+/** The parts of the services container the shell takes when it mounts. */
 export interface MainShellServices {
   readonly repository: ContentRepository;
   readonly kidsLock: KidsModeLockStore;
   readonly push: PushService;
   readonly auth: AuthService;
+}
+
+/** What the view hands the state after every render: its props, the services and its page. */
+export interface MainShellStateProps {
+  onFirstVideoReady: () => void;
+  splashVisible: boolean;
+  services: MainShellServices;
+  /** The page the shell sits on; the shell counts as covered while another page lies over it. */
+  route: PageRoute;
 }
 
 /** The pages the shell opens; the view builds them, so the state stays free of views. */
@@ -84,18 +84,25 @@ export interface MainShellDeps {
  * Home, the "/following" path left by a push, double-tap refreshes, and the cover tracking that
  * pauses the video feed under any other page.
  */
-export class MainShellState extends ScreenState<MainShellFields> {
-  widget: MainShellWidget;
+export class MainShellState extends ScreenState<MainShellFields, MainShellStateProps> {
   subscribedRoute: PageRoute | null = null;
   repository: ContentRepository | null = null;
   push: PushService | null = null;
   lockStore: KidsModeLockStore | null = null;
   readonly hotFeedController = new HotFeedController();
   readonly videoFeedController = new VideoFeedController();
+  readonly activityController = new ActivityController();
+  /** The one way the shell asks a tab to load afresh. */
+  private readonly refreshableTabs: Partial<Record<ShellTab, RefreshableTab>> = {
+    [HOME_TAB]: this.videoFeedController,
+    [HOT_FEED_TAB]: this.hotFeedController,
+    [ACTIVITY_TAB]: this.activityController,
+  };
   lastHotFeedTap: number | null = null;
   lastHomeTap: number | null = null;
   private warmUp: SignedInWarmUp | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
+  private stopFollowingPush: (() => void) | null = null;
   private readonly now: () => number;
 
   private readonly routeAware: RouteAware = {
@@ -108,11 +115,10 @@ export class MainShellState extends ScreenState<MainShellFields> {
   };
 
   constructor(
-    widget: MainShellWidget,
+    props: MainShellStateProps,
     private readonly deps: MainShellDeps,
   ) {
-    super({ tab: HOME_TAB, covered: false, unreadCount: 0, activityRefreshTick: 0, kidsLocked: false, kidsLockLoaded: false });
-    this.widget = widget;
+    super({ tab: HOME_TAB, covered: false, unreadCount: 0, kidsLocked: false, kidsLockLoaded: false }, props);
     this.now = deps.now ?? Date.now;
   }
 
@@ -122,7 +128,7 @@ export class MainShellState extends ScreenState<MainShellFields> {
 
   /** The video feed plays only in the selected Home tab, with no page over the shell and the splash gone. */
   get videoFeedActive(): boolean {
-    return this.state.tab === HOME_TAB && !this.state.covered && !this.widget.splashVisible;
+    return this.state.tab === HOME_TAB && !this.state.covered && !this.props.splashVisible;
   }
 
   override init(): void {
@@ -130,20 +136,30 @@ export class MainShellState extends ScreenState<MainShellFields> {
     this.stopObservingLifecycle = this.deps.lifecycle.onForegroundChange((inForeground) => {
       if (inForeground) this.onShellResumed();
     });
+    this.followRoute(this.props.route);
+    this.takeServices(this.props.services);
   }
 
-  /** Called by the view after mount and whenever the services container or the shell's route changes. */
-  didChangeDependencies(services: MainShellServices, route: PageRoute): void {
-    if (route !== this.subscribedRoute) {
-      if (this.subscribedRoute) this.deps.routeObserver.unsubscribe(this.routeAware);
-      this.subscribedRoute = route;
-      this.deps.routeObserver.subscribe(this.routeAware, route);
-    }
+  protected override propsChanged(previous: MainShellStateProps): void {
+    this.followRoute(this.props.route);
+    // The feed's activity is read from the splash flag while the view renders.
+    if (this.props.splashVisible !== previous.splashVisible) this.emitChange();
+  }
+
+  private followRoute(route: PageRoute): void {
+    if (route === this.subscribedRoute) return;
+    if (this.subscribedRoute) this.deps.routeObserver.unsubscribe(this.routeAware);
+    this.subscribedRoute = route;
+    this.deps.routeObserver.subscribe(this.routeAware, route);
+  }
+
+  /** The services container is the same for the whole run: the shell takes it once. */
+  private takeServices(services: MainShellServices): void {
     if (this.repository) return;
     this.repository = services.repository;
     this.lockStore = services.kidsLock;
     this.push = services.push;
-    this.push.addListener(this.onPushChanged);
+    this.stopFollowingPush = this.push.subscribe(this.onPushChanged);
     const repository = services.repository;
     this.warmUp = new SignedInWarmUp({
       repository,
@@ -155,39 +171,44 @@ export class MainShellState extends ScreenState<MainShellFields> {
     void this.refreshUnreadBadge();
   }
 
-  onTabTapped(index: number): void {
+  onTabPress(tab: ShellTab): void {
     this.deps.dismissKeyboard();
-    if (this.state.kidsLocked && index !== HOME_TAB) {
+    if (this.state.kidsLocked && tab !== HOME_TAB) {
       this.deps.snackbar.show(KIDS_LOCKED_HINT, HINT_MS);
       return;
     }
-    if (index === CAPTURE_TAB) {
+    if (tab === CAPTURE_TAB) {
       void this.openCaptureFromTab();
       return;
     }
     const now = this.now();
-    if (index === HOME_TAB && this.state.tab === HOME_TAB) {
+    if (tab === HOME_TAB && this.state.tab === HOME_TAB) {
       const previous = this.lastHomeTap;
       this.lastHomeTap = now;
       if (previous !== null && now - previous <= DOUBLE_TAP_MS) {
         this.lastHomeTap = null;
-        void this.videoFeedController.refresh?.();
+        this.refreshTab(HOME_TAB);
       }
       return;
     }
-    if (index === HOT_FEED_TAB && this.state.tab === HOT_FEED_TAB) {
+    if (tab === HOT_FEED_TAB && this.state.tab === HOT_FEED_TAB) {
       const previous = this.lastHotFeedTap;
       this.lastHotFeedTap = now;
       if (previous !== null && now - previous <= DOUBLE_TAP_MS) {
         this.lastHotFeedTap = null;
-        void this.hotFeedController.refresh?.();
+        this.refreshTab(HOT_FEED_TAB);
       }
       return;
     }
     // The tap that switches into Home or Hot Feed already counts as the first of a double tap.
-    this.lastHotFeedTap = index === HOT_FEED_TAB ? now : null;
-    this.lastHomeTap = index === HOME_TAB ? now : null;
-    this.setState({ tab: index });
+    this.lastHotFeedTap = tab === HOT_FEED_TAB ? now : null;
+    this.lastHomeTap = tab === HOME_TAB ? now : null;
+    this.setState({ tab });
+  }
+
+  /** Asks a tab to load afresh; a tab that is not alive (or cannot refresh) ignores it. */
+  refreshTab(tab: ShellTab): void {
+    void this.refreshableTabs[tab]?.refresh?.();
   }
 
   private async openCaptureFromTab(): Promise<void> {
@@ -211,7 +232,7 @@ export class MainShellState extends ScreenState<MainShellFields> {
   };
 
   onFirstFeedVideoReady = (): void => {
-    this.widget.onFirstVideoReady();
+    this.props.onFirstVideoReady();
     void this.warmUp?.prefetchSignedInData();
   };
 
@@ -285,7 +306,7 @@ export class MainShellState extends ScreenState<MainShellFields> {
 
   readonly onPushChanged = (): void => {
     this.handlePendingFollowingIntent();
-    if (this.mounted && this.state.tab === ACTIVITY_TAB) this.setState((s) => ({ activityRefreshTick: s.activityRefreshTick + 1 }));
+    if (this.mounted && this.state.tab === ACTIVITY_TAB) this.refreshTab(ACTIVITY_TAB);
     void this.refreshUnreadBadge();
   };
 
@@ -313,7 +334,8 @@ export class MainShellState extends ScreenState<MainShellFields> {
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
     this.deps.routeObserver.unsubscribe(this.routeAware);
-    this.push?.removeListener(this.onPushChanged);
+    this.stopFollowingPush?.();
+    this.stopFollowingPush = null;
     super.dispose();
   }
 }

@@ -1,38 +1,40 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TAB_ICON } from './tabGlyphs';
+import { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB, type ShellTab } from './ShellTab';
 import { TabIcon, type TabGlyph } from './TabIcon';
 import { unreadBadgeLabel } from './unreadBadgeLabel';
 
 interface Props {
-  tab: number;
+  tab: ShellTab;
   kidsLocked: boolean;
   unreadCount: number;
-  onTabTapped: (index: number) => void;
+  onTabPress: (tab: ShellTab) => void;
 }
 
 interface TabSpec {
+  tab: ShellTab;
   label: string;
   glyph: TabGlyph;
 }
 
 function tabsFor(kidsLocked: boolean): TabSpec[] {
   return [
-    { label: 'Home', glyph: 'home' },
-    { label: 'Hot Feed', glyph: kidsLocked ? 'padlock' : 'flame' },
-    { label: 'Luma Video', glyph: 'upload' },
-    { label: 'Notification', glyph: 'bell' },
-    { label: 'Profile', glyph: 'person' },
+    { tab: HOME_TAB, label: 'Home', glyph: 'home' },
+    { tab: HOT_FEED_TAB, label: 'Hot Feed', glyph: kidsLocked ? 'padlock' : 'flame' },
+    { tab: CAPTURE_TAB, label: 'Luma Video', glyph: 'upload' },
+    { tab: ACTIVITY_TAB, label: 'Notification', glyph: 'bell' },
+    { tab: PROFILE_TAB, label: 'Profile', glyph: 'person' },
   ];
 }
 
 /** The shell's bottom bar; "Luma Video" is a button and is never shown as selected. */
-export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props) {
+export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabPress }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom, height: 68 + insets.bottom }]} accessibilityRole="tablist">
-      {tabsFor(kidsLocked).map((spec, index) => {
-        const selected = index === tab;
+      {tabsFor(kidsLocked).map((spec) => {
+        const selected = spec.tab === tab;
         return (
           <Pressable
             key={spec.label}
@@ -40,12 +42,12 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props
             accessibilityRole="tab"
             accessibilityLabel={spec.label}
             aria-selected={selected}
-            testID={`tab-${index}`}
-            onPress={() => onTabTapped(index)}
+            testID={`tab-${spec.tab}`}
+            onPress={() => onTabPress(spec.tab)}
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
               <TabIcon glyph={spec.glyph} selected={selected} />
-              {index === 3 && <UnreadBadge count={unreadCount} />}
+              {spec.tab === ACTIVITY_TAB && <UnreadBadge count={unreadCount} />}
             </View>
             <Text style={styles.label} numberOfLines={1}>
               {spec.label}

@@ -1,14 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './ScreenState';
 
+/** The props a state class takes from its view. */
+type PropsOf<T> = T extends ScreenState<object, infer P> ? P : never;
+
 /**
- * Creates the state object once for the view's lifetime, runs its init on mount and its dispose
- * on unmount, and rebuilds the view whenever the state calls setState.
+ * Creates the state object once for the view's lifetime (with the first props), hands it the
+ * latest props after every render, runs its init on mount and its dispose on unmount, and renders
+ * the view again whenever the state changes. This is the one way props reach a state class.
  */
-export function useScreenState<T extends ScreenState<object>>(create: () => T): T {
-  const [holder] = useState(() => ({ value: create() }));
-  const s = holder.value;
-  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
+export function useScreenState<T extends ScreenState<object, unknown>>(create: () => T, props: PropsOf<T>): T {
+  const [s] = useState(create);
+  useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
+  // A layout effect: a state that renders again for new props does so before the screen paints.
+  useLayoutEffect(() => s.receiveProps(props));
   useEffect(() => {
     s.init();
     return () => s.dispose();

@@ -1,4 +1,4 @@
-import { createFaceReshapeTransport } from '../../platform/face-reshape/transport';
+import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
 import { NotImplementedError, type FaceReshapeTransport } from '../../platform/face-reshape/types';
 
 export type BakeProgressListener = (progress: number) => void;

@@ -1,5 +1,3 @@
-import type { ApiClient } from '../../app/api/ApiClient';
-
 /** An HTTP client the upload client owns, so uploads never share the API's connections. */
 export interface UploadHttpClient {
   fetch: typeof fetch;
@@ -19,10 +17,7 @@ export function createUploadHttpClient(): UploadHttpClient {
 export class MediaUploadClient {
   protected httpClient: UploadHttpClient | null;
 
-  constructor(
-    readonly api: ApiClient,
-    httpClient: UploadHttpClient = createUploadHttpClient(),
-  ) {
+  constructor(httpClient: UploadHttpClient = createUploadHttpClient()) {
     this.httpClient = httpClient;
   }
 

@@ -13,7 +13,7 @@ export class PagerController {
   private binding: PagerBinding | null = null;
 
   /** The pager is on screen. */
-  get hasClients(): boolean {
+  get attached(): boolean {
     return this.binding != null;
   }
 
@@ -25,7 +25,8 @@ export class PagerController {
     if (this.binding === binding) this.binding = null;
   }
 
-  jumpToPage(index: number): void {
+  /** Shows the page at once, without animation and without a page-change report. */
+  showPage(index: number): void {
     this.binding?.jumpTo(index);
   }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -50,7 +50,10 @@ const wheelCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
  */
 export function VerticalPager(props: VerticalPagerProps) {
   const latest = useRef(props);
-  latest.current = props;
+  // Gesture and wheel handlers read the props of the latest render.
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const [extent, setExtent] = useState(0);
   const [base, setBase] = useState(0);
@@ -68,8 +71,8 @@ export function VerticalPager(props: VerticalPagerProps) {
   const dragStart = useSharedValue(0);
 
   useEffect(() => {
-    firstPage.value = base;
-    lastPage.value = base + Math.max(0, props.pageCount - 1);
+    firstPage.set(base);
+    lastPage.set(base + Math.max(0, props.pageCount - 1));
   }, [base, props.pageCount, firstPage, lastPage]);
 
   const scrollStarted = useCallback(() => {
@@ -93,7 +96,7 @@ export function VerticalPager(props: VerticalPagerProps) {
   }, []);
 
   useAnimatedReaction(
-    () => (extentValue.value > 0 ? Math.round(offset.value / extentValue.value) : null),
+    () => (extentValue.get() > 0 ? Math.round(offset.get() / extentValue.get()) : null),
     (page, previous) => {
       if (page !== null && page !== previous) runOnJS(centreChanged)(page);
     },
@@ -114,16 +117,18 @@ export function VerticalPager(props: VerticalPagerProps) {
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const height = e.nativeEvent.layout.height;
-      if (height <= 0 || height === extentValue.value) return;
+      if (height <= 0 || height === extentValue.get()) return;
       cancelAnimation(offset);
-      offset.value = centreRef.current * height;
-      extentValue.value = height;
+      offset.set(centreRef.current * height);
+      extentValue.set(height);
       setExtent(height);
     },
     [offset, extentValue],
   );
 
   const { mass, stiffness, damping } = props.spring;
+  // The builder only keeps these callbacks for gesture events; none of them runs during render.
+  /* eslint-disable react-hooks/refs */
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -132,29 +137,32 @@ export function VerticalPager(props: VerticalPagerProps) {
         .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
         .onStart(() => {
           cancelAnimation(offset);
-          dragStart.value = offset.value;
+          dragStart.set(offset.get());
           runOnJS(scrollStarted)();
         })
         .onUpdate((e) => {
-          const h = extentValue.value;
+          const h = extentValue.get();
           if (h <= 0) return;
-          const startPage = Math.round(dragStart.value / h);
-          const low = Math.max(firstPage.value, startPage - 1) * h;
-          const high = Math.min(lastPage.value, startPage + 1) * h;
-          offset.value = Math.min(Math.max(dragStart.value - e.translationY, low), high);
+          const startPage = Math.round(dragStart.get() / h);
+          const low = Math.max(firstPage.get(), startPage - 1) * h;
+          const high = Math.min(lastPage.get(), startPage + 1) * h;
+          offset.set(Math.min(Math.max(dragStart.get() - e.translationY, low), high));
         })
         .onEnd((e) => {
-          const h = extentValue.value;
+          const h = extentValue.get();
           if (h <= 0) return;
           const velocity = -e.velocityY;
-          const startPage = Math.round(dragStart.value / h);
-          const target = pageSnapTarget(offset.value, h, velocity, startPage, firstPage.value, lastPage.value);
-          offset.value = withSpring(target * h, { mass, stiffness, damping, velocity, energyThreshold: SETTLED_ENERGY }, (finished) => {
-            if (finished) runOnJS(scrollEnded)();
-          });
+          const startPage = Math.round(dragStart.get() / h);
+          const target = pageSnapTarget(offset.get(), h, velocity, startPage, firstPage.get(), lastPage.get());
+          offset.set(
+            withSpring(target * h, { mass, stiffness, damping, velocity, energyThreshold: SETTLED_ENERGY }, (finished) => {
+              if (finished) runOnJS(scrollEnded)();
+            }),
+          );
         }),
     [offset, dragStart, extentValue, firstPage, lastPage, mass, stiffness, damping, scrollStarted, scrollEnded],
   );
+  /* eslint-enable react-hooks/refs */
 
   const wheelDone = useCallback(
     (finished: boolean) => {
@@ -171,17 +179,19 @@ export function VerticalPager(props: VerticalPagerProps) {
     if (host == null) return undefined;
     const onWheel = (e: WheelEvent): void => {
       e.preventDefault();
-      const h = extentValue.value;
+      const h = extentValue.get();
       const count = latest.current.pageCount;
-      if (wheelAnimatingRef.current || e.deltaY === 0 || h <= 0 || count === 0 || !latest.current.controller.hasClients) return;
+      if (wheelAnimatingRef.current || e.deltaY === 0 || h <= 0 || count === 0 || !latest.current.controller.attached) return;
       const index = centreRef.current - baseRef.current;
       const target = Math.min(Math.max(index + (e.deltaY > 0 ? 1 : -1), 0), count - 1);
       if (target === index) return;
       wheelAnimatingRef.current = true;
       scrollStarted();
-      offset.value = withTiming((target + baseRef.current) * h, { duration: WHEEL_STEP_MS, easing: wheelCurve }, (finished) => {
-        runOnJS(wheelDone)(finished === true);
-      });
+      offset.set(
+        withTiming((target + baseRef.current) * h, { duration: WHEEL_STEP_MS, easing: wheelCurve }, (finished) => {
+          runOnJS(wheelDone)(finished === true);
+        }),
+      );
     };
     // A mouse drag that starts on a poster would otherwise pick the picture up and cancel the pan.
     const onDragStart = (e: DragEvent): void => e.preventDefault();
@@ -193,7 +203,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     };
   }, [offset, extentValue, scrollStarted, wheelDone]);
 
-  const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+  const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.get() }] }));
 
   const centreIndex = centre - base;
   const built: number[] = [];

@@ -1,4 +1,4 @@
-import { createVideoPlayer } from '../../platform/video-player/VideoPlayer';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer, VideoPlayer } from '../../platform/video-player/types';
 import { hasBufferedAhead } from './bufferedAhead';
 import { readyVideoOf, type PoolablePost } from './poolablePost';

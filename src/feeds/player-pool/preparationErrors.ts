@@ -1,3 +1,5 @@
+import { CodeFault } from '../../app/errors/failurePolicy';
+
 /**
  * The pool disposed the entry while its player was being prepared. An ordinary, recoverable
  * failure: the video post page simply asks again.
@@ -23,7 +25,7 @@ export class PlaybackUrlNotReadyError extends Error {
  * A caller asked for a player for a post whose first media item is not a ready video. That is a
  * mistake of the caller, not a passing failure: check `readyVideoOf(post)` before asking.
  */
-export class VideoNotReadyError extends Error {
+export class VideoNotReadyError extends CodeFault {
   constructor() {
     super('Video is not ready');
     Object.setPrototypeOf(this, new.target.prototype);

@@ -3,7 +3,7 @@ import { theme } from '../../ui/theme';
 
 interface Props {
   label?: string;
-  hint?: string;
+  placeholder?: string;
   value: string;
   onChangeText: (text: string) => void;
   maxLength: number;
@@ -16,22 +16,22 @@ interface Props {
 
 const LINE_HEIGHT = 22;
 
-/** A filled field of the edit form, with its label above and its hint inside. */
-export function EditPostField({ label, hint, value, onChangeText, maxLength, maxLines, minLines = 1, autoFocus, testID }: Props) {
+/** A filled field of the edit form, with its label above and its placeholder inside. */
+export function EditPostField({ label, placeholder, value, onChangeText, maxLength, maxLines, minLines = 1, autoFocus, testID }: Props) {
   const multiline = maxLines !== undefined;
   return (
     <View style={styles.wrap}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
       <TextInput
         testID={testID}
-        accessibilityLabel={label ?? hint}
+        accessibilityLabel={label ?? placeholder}
         value={value}
         onChangeText={onChangeText}
         maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? minLines : 1}
         autoFocus={autoFocus}
-        placeholder={hint}
+        placeholder={placeholder}
         placeholderTextColor="rgba(255,255,255,0.45)"
         selectionColor={theme.colors.primary}
         textAlignVertical={multiline ? 'top' : 'center'}

@@ -41,11 +41,11 @@ export function EditPostForm({ post, onClose }: Props) {
           </View>
           <EditPostField label="Title" value={texts.title} onChangeText={set('title')} maxLength={200} testID="edit-title" />
           <EditPostField label="Caption" value={texts.caption} onChangeText={set('caption')} maxLength={5000} maxLines={5} testID="edit-caption" />
-          <EditPostField label="Hashtags" hint="#travel #food" value={texts.hashtags} onChangeText={set('hashtags')} maxLength={240} testID="edit-hashtags" />
+          <EditPostField label="Hashtags" placeholder="#travel #food" value={texts.hashtags} onChangeText={set('hashtags')} maxLength={240} testID="edit-hashtags" />
         </>
       ) : (
         <EditPostField
-          hint="What's on your mind?  #hashtags"
+          placeholder="What's on your mind?  #hashtags"
           value={texts.combined}
           onChangeText={set('combined')}
           maxLength={5000}

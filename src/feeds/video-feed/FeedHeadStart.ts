@@ -1,6 +1,6 @@
 import type { FeedPage } from '../../app/models/FeedPage';
 import type { Post } from '../../app/models/Post';
-import { createVideoPlayer } from '../../platform/video-player/VideoPlayer';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';

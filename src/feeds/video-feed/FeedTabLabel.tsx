@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 const UNDERLINE_WIDTH = 24;
@@ -6,7 +6,7 @@ const UNDERLINE_MS = 180;
 
 /** One feed tab of the header: the label, with an underline that grows in when it is selected. */
 export function FeedTabLabel({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const width = useRef(new Animated.Value(selected ? UNDERLINE_WIDTH : 0)).current;
+  const [width] = useState(() => new Animated.Value(selected ? UNDERLINE_WIDTH : 0));
   useEffect(() => {
     Animated.timing(width, { toValue: selected ? UNDERLINE_WIDTH : 0, duration: UNDERLINE_MS, useNativeDriver: false }).start();
   }, [selected, width]);

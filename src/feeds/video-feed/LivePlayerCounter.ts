@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/state/ChangeNotifier';
+import { Store } from '../../app/state/Store';
 import type { CreateVideoPlayer, VideoPlayer } from '../../platform/video-player/types';
 
 /**
@@ -6,7 +6,7 @@ import type { CreateVideoPlayer, VideoPlayer } from '../../platform/video-player
  * once. Decoders are the scarce thing on a phone; the count is what the feed's window promises to
  * keep small, and the swipe benchmark reads it.
  */
-export class LivePlayerCounter extends ChangeNotifier {
+export class LivePlayerCounter extends Store {
   private liveCount = 0;
   private peakCount = 0;
 
@@ -30,7 +30,7 @@ export class LivePlayerCounter extends ChangeNotifier {
   private track(player: VideoPlayer): void {
     this.liveCount += 1;
     this.peakCount = Math.max(this.peakCount, this.liveCount);
-    this.notifyListeners();
+    this.emitChange();
     const dispose = player.dispose.bind(player);
     let counted = true;
     // Counted down at the call, not at the end of the release: from then on the player is gone
@@ -39,7 +39,7 @@ export class LivePlayerCounter extends ChangeNotifier {
       if (counted) {
         counted = false;
         this.liveCount -= 1;
-        this.notifyListeners();
+        this.emitChange();
       }
       return dispose();
     };

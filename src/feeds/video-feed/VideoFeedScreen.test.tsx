@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NetworkException } from '../../app/api/errors';
+import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { FakeFeedRepository } from './FakeFeedRepository';
 import { testPage, testPost } from './testPosts';
@@ -27,6 +28,7 @@ async function show(repository: FakeFeedRepository) {
           isActive
           onFirstVideoReady={() => undefined}
           onKidsModeChanged={() => undefined}
+          appLifecycle={new FakeAppLifecycle()}
         />
       </SnackbarHost>
     </SafeAreaProvider>,

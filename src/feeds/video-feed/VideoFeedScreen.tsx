@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FeedPreparingView } from '../../app/splash/FeedPreparingView';
-import { useNotifier } from '../../app/state/useNotifier';
+import type { AppLifecycle } from '../../platform/app-lifecycle/types';
+import { useStore } from '../../app/state/useStore';
 import { useScreenState } from '../../app/state/useScreenState';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { VerticalPager } from '../pager/VerticalPager';
@@ -19,13 +20,13 @@ export type { VideoFeedScreenProps } from './VideoFeedScreenState';
 const REFRESH_SPINNER_TOP = 54;
 
 /** The Home tab's vertical pager of video posts, with its loading, error and empty views. */
-export function VideoFeedScreen(props: VideoFeedScreenProps) {
+export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: AppLifecycle }) {
   const snackbar = useSnackbar();
   const [preload] = useState(feedPreloadEnabled);
   const feed = useScreenState(
     () => new VideoFeedScreenState(props, { showMessage: (text, ms) => snackbar.show(text, ms), preloadEnabled: preload }),
+    props,
   );
-  useEffect(() => feed.updateProps(props));
 
   const { loading, errorMessage, posts, refreshing, feedKey, currentIndex } = feed.state;
 
@@ -55,6 +56,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
                 onViewCounted={(views) => feed.onFeedViewCounted(posts[i].id, views)}
                 autoAdvance={false}
                 playbackSpeed={1.0}
+                appLifecycle={props.appLifecycle}
               />
             )}
             onPageChanged={feed.onFeedPageChanged}
@@ -89,7 +91,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
 
 /** An invisible marker with the feed's player count, read by the swipe benchmark in the web build. */
 function LivePlayerMarker({ counter, currentIndex }: { counter: LivePlayerCounter; currentIndex: number }) {
-  useNotifier(counter);
+  useStore(counter);
   const data = { livePlayers: String(counter.live), peakPlayers: String(counter.peak), currentIndex: String(currentIndex) };
   return <View style={styles.marker} pointerEvents="none" testID="video-feed-players" {...webDataAttributes(data)} />;
 }

@@ -482,7 +482,7 @@ describe('refresh and the controller', () => {
     expect(feedController.refresh).toBeInstanceOf(Function);
     expect(feedController.openFollowing).toBeInstanceOf(Function);
     const other = new VideoFeedController();
-    state.updateProps({ ...props, feedController: other });
+    state.receiveProps({ ...props, feedController: other });
     expect([feedController.refresh, feedController.openFollowing]).toEqual([null, null]);
     expect(other.refresh).toBeInstanceOf(Function);
     state.dispose();
@@ -525,7 +525,7 @@ describe('refresh and the controller', () => {
     const { state, factory, props } = await shown();
     const oldPool = state.playerPool;
     const first = factory.last;
-    state.updateProps({ ...props, repository: new FakeFeedRepository() });
+    state.receiveProps({ ...props, repository: new FakeFeedRepository() });
     expect(state.playerPool).not.toBe(oldPool);
     expect(first.isDisposed).toBe(true);
     expect(state.playerPool.hasPlayer('p1:0')).toBe(true);

@@ -1,13 +1,14 @@
 import type { FeedPage } from '../../app/models/FeedPage';
 import type { Post } from '../../app/models/Post';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { isCodeFault } from '../../app/errors/failurePolicy';
+import { log } from '../../app/errors/log';
 import { ScreenState } from '../../app/state/ScreenState';
-import { createVideoPlayer } from '../../platform/video-player/VideoPlayer';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { PagerController } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
-import { isOperationalFailure, reportProgrammingError } from '../video-post/operationalFailure';
 import type { FeedKey } from './FeedKey';
 import type { FeedHead } from './FeedHeadStart';
 import { FIRST_PAGE_LIMIT, NEXT_PAGE_LIMIT } from './feedPageLimits';
@@ -51,6 +52,7 @@ export const KIDS_HINT_ENTERING = 'From For you, swipe right with two fingers to
 export { FIRST_PAGE_LIMIT, NEXT_PAGE_LIMIT } from './feedPageLimits';
 /** How long a cached page may wait for its first video before the quiet reload goes ahead. */
 export const FIRST_VIDEO_WAIT_MS = 4500;
+const VIDEO_FEED_LOG = 'lumavine.video_feed';
 const HINT_MS = 2000;
 const MESSAGE_MS = 4000;
 const TRIM_FROM_INDEX = 80;
@@ -75,12 +77,11 @@ interface Fields {
  * has buffered 2 s and 4 s ahead while playing. Preparation work is fenced by `generation`: a page
  * change or a new list leaves older work to notice at its next step and stop.
  */
-export class VideoFeedScreenState extends ScreenState<Fields> {
+export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenProps> {
   readonly pageController = new PagerController();
   readonly livePlayers: LivePlayerCounter;
   playerPool: VideoPlayerPool;
   nextCursor: string | null = null;
-  private props: VideoFeedScreenProps;
   private readonly createPlayer: CreateVideoPlayer;
   private readonly preloadEnabled: boolean;
   private loadingMore = false;
@@ -103,7 +104,8 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     props: VideoFeedScreenProps,
     private readonly deps: VideoFeedDeps,
   ) {
-    super({
+    super(
+      {
       posts: [],
       feedKey: props.startInKids ? 'kids' : 'home',
       currentIndex: 0,
@@ -111,8 +113,9 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       errorMessage: null,
       refreshing: false,
       keyOffset: 0,
-    });
-    this.props = props;
+      },
+      props,
+    );
     const head = props.headStart?.take(this.state.feedKey) ?? null;
     this.livePlayers = head?.livePlayers ?? new LivePlayerCounter();
     this.createPlayer = this.livePlayers.counting(deps.createPlayer ?? createVideoPlayer);
@@ -138,11 +141,9 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     this.start(this.restoreVideoFeed(), 'Video feed start');
   }
 
-  /** The shell rebuilt the screen: take new hooks and a new repository; the rest is read live. */
-  updateProps(next: VideoFeedScreenProps): void {
-    const previous = this.props;
-    this.props = next;
-    if (!this.mounted) return;
+  /** The shell rendered the screen again: take new hooks and a new repository; the rest is read live. */
+  protected override propsChanged(previous: VideoFeedScreenProps): void {
+    const next = this.props;
     if (next.feedController !== previous.feedController) {
       this.clearController(previous.feedController);
       this.bindController(next.feedController);
@@ -232,7 +233,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     } catch (error) {
       if (!this.mounted) return;
       if (!isCurrent()) return release();
-      if (!isOperationalFailure(error)) reportProgrammingError('Video feed load failed', error);
+      if (isCodeFault(error)) log.error(VIDEO_FEED_LOG, 'Video feed load failed', error);
       // A failure of either kind must not leave the loading flags set for good.
       this.loadingMore = false;
       this.setState({ errorMessage: FEED_LOAD_FAILED, loading: false });
@@ -256,7 +257,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       }
       this.listVersion += 1;
       this.setState({ posts: items, loading: false, currentIndex: index, keyOffset: 0 });
-      if (this.pageController.hasClients) this.pageController.jumpToPage(index);
+      if (this.pageController.attached) this.pageController.showPage(index);
       this.prepareFeedPage(index);
     } else {
       this.setState({ posts: [...posts, ...items], loading: false });
@@ -337,7 +338,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
   settleAfterScroll(): void {
     if (!this.mounted) return;
     this.scrolling = false;
-    this.rebuild();
+    this.emitChange();
     this.trimFeedFront();
     this.prepareFeedPage(this.state.currentIndex);
     if (this.state.currentIndex >= this.state.posts.length - 3) this.start(this.loadVideoFeedPage(false), 'Video feed next page');
@@ -345,10 +346,10 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
 
   trimFeedFront(): void {
     const { posts, currentIndex, keyOffset } = this.state;
-    if (this.scrolling || currentIndex < TRIM_FROM_INDEX || posts.length < TRIM_FROM_LENGTH || !this.pageController.hasClients) return;
+    if (this.scrolling || currentIndex < TRIM_FROM_INDEX || posts.length < TRIM_FROM_LENGTH || !this.pageController.attached) return;
     const dropped = currentIndex - KEPT_BEHIND;
     this.setState({ posts: posts.slice(dropped), currentIndex: KEPT_BEHIND, keyOffset: keyOffset + dropped });
-    this.pageController.jumpToPage(KEPT_BEHIND);
+    this.pageController.showPage(KEPT_BEHIND);
   }
 
   // ---- players --------------------------------------------------------------------------------
@@ -398,7 +399,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
       await this.playerPool.preparePooledPlayer(post, this.feedPlayerKey(index));
       return true;
     } catch (error) {
-      if (!isOperationalFailure(error)) reportProgrammingError('Video feed player failed', error);
+      if (isCodeFault(error)) log.error(VIDEO_FEED_LOG, 'Video feed player failed', error);
       return false;
     }
   }
@@ -413,7 +414,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
   /** A page's view report came back with the service's new count. */
   onFeedViewCounted(postId: string, views: number): void {
     const post = this.state.posts.find((p) => p.id === postId);
-    if (post) this.replaceFeedPost(post.copyWith({ views }));
+    if (post) this.replaceFeedPost({ ...post, views });
   }
 
   // ---- teardown -------------------------------------------------------------------------------
@@ -453,7 +454,7 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
     return index >= 0 && index < this.state.posts.length ? this.feedPlayerKey(index) : '';
   }
 
-  /** Changes fields without a rebuild: the view catches up at the next one. */
+  /** Changes fields without a render: the view catches up at the next one. */
   private quietly(patch: Partial<Fields>): void {
     this.state = { ...this.state, ...patch };
   }
@@ -465,6 +466,6 @@ export class VideoFeedScreenState extends ScreenState<Fields> {
 
   /** Runs work nobody waits for; what escapes it is a bug, reported rather than left unhandled. */
   private start(work: Promise<unknown>, where: string): void {
-    work.catch((error: unknown) => reportProgrammingError(where, error));
+    work.catch((error: unknown) => log.error(VIDEO_FEED_LOG, where, error));
   }
 }

@@ -1,4 +1,4 @@
-import { FeedPage } from '../../app/models/FeedPage';
+import type { FeedPage } from '../../app/models/FeedPage';
 import { parsePost, type Post } from '../../app/models/Post';
 
 export interface TestPostOptions {
@@ -42,5 +42,5 @@ export function testPosts(count: number, prefix = 'p', from = 0): Post[] {
 }
 
 export function testPage(items: readonly Post[], nextCursor: string | null = null): FeedPage {
-  return new FeedPage(items, nextCursor);
+  return { items, nextCursor };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Post } from '../../app/models/Post';
+import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { testPost } from '../video-feed/testPosts';
@@ -19,6 +20,7 @@ async function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
       onViewCounted={() => undefined}
       autoAdvance={false}
       playbackSpeed={1}
+      appLifecycle={new FakeAppLifecycle()}
     />,
   );
   return { factory };

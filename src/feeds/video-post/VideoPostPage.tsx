@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScreenState } from '../../app/state/useScreenState';
-import { createPlatformAppLifecycle } from '../../platform/app-lifecycle/platformAppLifecycle';
+import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
 import { webDataAttributes } from './webDataAttributes';
-import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageInputs } from './VideoPostPageState';
+import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
 
-export type VideoPostPageProps = VideoPostPageInputs;
+export type { VideoPostPageProps } from './VideoPostPageState';
 
 /**
  * One video post filling its page: the poster, the borrowed player's video over it from the
@@ -16,9 +15,8 @@ export type VideoPostPageProps = VideoPostPageInputs;
  * The video is there but unseen until then: an empty video surface is black, and would cover the
  * poster with nothing.
  */
-export function VideoPostPage(props: VideoPostPageProps) {
-  const page = useScreenState(() => new VideoPostPageState(props, createPlatformAppLifecycle()));
-  useEffect(() => page.updateInputs(props));
+export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLifecycle }) {
+  const page = useScreenState(() => new VideoPostPageState(props, props.appLifecycle), props);
 
   const { controller, playerReady, firstFrameShown, attachAttempts } = page.state;
   const media = props.post.media[0];

@@ -1,10 +1,11 @@
 import { NetworkException } from '../../app/api/errors';
+import { JsonTypeError } from '../../app/models/json';
 import type { Post } from '../../app/models/Post';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { testPost } from '../video-feed/testPosts';
-import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageInputs } from './VideoPostPageState';
+import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 
 const flush = (): Promise<void> => jest.advanceTimersByTimeAsync(0);
 
@@ -14,7 +15,7 @@ function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: s
   const recordPostView = jest.fn(async (post: Post) => post.views + 1);
   const onViewCounted = jest.fn();
   const lifecycle = new FakeAppLifecycle();
-  let inputs: VideoPostPageInputs = {
+  let inputs: VideoPostPageProps = {
     post: o.post ?? testPost('p1', { views: 41 }),
     playerKey: 'p1:0',
     isActive: o.isActive ?? true,
@@ -26,9 +27,9 @@ function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: s
   };
   const page = new VideoPostPageState(inputs, lifecycle);
   page.init();
-  const update = (patch: Partial<VideoPostPageInputs>): void => {
+  const update = (patch: Partial<VideoPostPageProps>): void => {
     inputs = { ...inputs, ...patch };
-    page.updateInputs(inputs);
+    page.receiveProps(inputs);
   };
   return { page, pool, factory, recordPostView, onViewCounted, lifecycle, update };
 }
@@ -151,6 +152,24 @@ describe('attaching', () => {
     expect(page.state).toMatchObject({ attachAttempts: MAX_ATTACH_ATTEMPTS, playerReady: false, controller: null });
     expect(jest.getTimerCount()).toBe(0);
     expect(consoleError).toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('a playback answer of the wrong shape is the service failing: retried 2 s later, not a fault', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let lookups = 0;
+    const resolvePlaybackUrl = async () => {
+      lookups++;
+      if (lookups === 1) throw new JsonTypeError('"playback_url" should be a text, not number');
+      return 'https://media.example/x.m3u8';
+    };
+    const { page, factory } = setup({ post: testPost('p1', { playbackUrl: null }), resolvePlaybackUrl });
+    await flush();
+    expect(page.state).toMatchObject({ attachAttempts: 1, playerReady: false });
+    await jest.advanceTimersByTimeAsync(2_000);
+    await loaded(factory);
+    expect(page.state).toMatchObject({ attachAttempts: 2, playerReady: true });
+    expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
   });
 

@@ -1,5 +1,7 @@
 import type { Post } from '../../app/models/Post';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { isCodeFault } from '../../app/errors/failurePolicy';
+import { log } from '../../app/errors/log';
 import { ScreenState } from '../../app/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { FIRST_FRAME_MARK, markTiming } from '../../platform/timing-marks/markTiming';
@@ -7,10 +9,9 @@ import type { VideoPlayer } from '../../platform/video-player/types';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { PlayerPreparationCancelled } from '../player-pool/preparationErrors';
 import type { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
-import { isOperationalFailure, reportProgrammingError } from './operationalFailure';
 
 /** What the owning pager hands each page; the page keeps its state while its key stays. */
-export interface VideoPostPageInputs {
+export interface VideoPostPageProps {
   post: Post;
   /** The page's key in the pool; the post id when absent. */
   playerKey?: string;
@@ -35,6 +36,7 @@ interface Fields {
 }
 
 export const MAX_ATTACH_ATTEMPTS = 4;
+const VIDEO_PAGE_LOG = 'lumavine.video_page';
 const RETRY_DELAY_MS = 2000;
 const FIRST_FRAME_POSITION_MS = 30;
 const BOOSTED_SPEED = 2.0;
@@ -44,8 +46,7 @@ const BOOSTED_SPEED = 2.0;
  * page is current and the app is in the foreground, reports one view per page instance, and
  * retries a failed attach. The pool owns the player; the page never disposes it.
  */
-export class VideoPostPageState extends ScreenState<Fields> {
-  private inputs: VideoPostPageInputs;
+export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> {
   private inForeground = true;
   private wasPlayingBeforeBackground = false;
   private attaching = false;
@@ -55,40 +56,37 @@ export class VideoPostPageState extends ScreenState<Fields> {
   private stopObservingLifecycle: (() => void) | null = null;
 
   constructor(
-    inputs: VideoPostPageInputs,
+    props: VideoPostPageProps,
     private readonly lifecycle: AppLifecycle,
   ) {
-    super({ controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0 });
-    this.inputs = inputs;
+    super({ controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0 }, props);
   }
 
   get post(): Post {
-    return this.inputs.post;
+    return this.props.post;
   }
 
   get isActive(): boolean {
-    return this.inputs.isActive;
+    return this.props.isActive;
   }
 
   private get key(): string {
-    return this.inputs.playerKey ?? this.inputs.post.id;
+    return this.props.playerKey ?? this.props.post.id;
   }
 
   private get pool(): VideoPlayerPool {
-    return this.inputs.playerPool;
+    return this.props.playerPool;
   }
 
   override init(): void {
     super.init();
     this.stopObservingLifecycle = this.lifecycle.onForegroundChange((inForeground) => this.onAppLifecycleChanged(inForeground));
-    if (this.inputs.isActive) this.start(this.attachPlayer());
+    if (this.props.isActive) this.start(this.attachPlayer());
   }
 
-  /** The owner rebuilt the page with new inputs. */
-  updateInputs(next: VideoPostPageInputs): void {
-    const previous = this.inputs;
-    this.inputs = next;
-    if (!this.mounted) return;
+  /** The owner rendered the page again with new props. */
+  protected override propsChanged(previous: VideoPostPageProps): void {
+    const next = this.props;
     if (next.playbackSpeed !== previous.playbackSpeed) this.applySpeed();
     if (next.isActive === previous.isActive) return;
     if (!next.isActive) this.setSpeedBoost(false);
@@ -99,7 +97,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
   }
 
   async attachPlayer(): Promise<void> {
-    const { post, isActive } = this.inputs;
+    const { post, isActive } = this.props;
     if (!this.mounted || !isActive || this.attaching || this.state.playerReady || readyVideoOf(post) == null) return;
     this.attaching = true;
     this.quietly({ attachAttempts: this.state.attachAttempts + 1 });
@@ -111,7 +109,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
       this.state.controller?.removeListener(this.hidePosterOnPlayback);
       this.quietly({ controller: borrowed });
       borrowed.addListener(this.hidePosterOnPlayback);
-      await borrowed.setLooping(!this.inputs.autoAdvance);
+      await borrowed.setLooping(!this.props.autoAdvance);
       await borrowed.setSpeed(this.currentSpeed());
       await borrowed.setVolume(1.0);
       if (!this.mounted) return;
@@ -128,21 +126,21 @@ export class VideoPostPageState extends ScreenState<Fields> {
     if (error instanceof PlayerPreparationCancelled) {
       // The pool let the entry go while it was being prepared: not the player's fault, ask again.
       this.quietly({ attachAttempts: Math.max(0, this.state.attachAttempts - 1) });
-      if (this.mounted && this.inputs.isActive) this.scheduleRetry(0);
+      if (this.mounted && this.props.isActive) this.scheduleRetry(0);
       return;
     }
-    const operational = isOperationalFailure(error);
-    if (!operational) reportProgrammingError('Video attach failed', error);
+    const operational = !isCodeFault(error);
+    if (!operational) log.error(VIDEO_PAGE_LOG, 'Video attach failed', error);
     this.state.controller?.removeListener(this.hidePosterOnPlayback);
     await this.pool.releasePlayer(key, borrowed);
     this.quietly({ controller: null, playerReady: false });
     if (!this.mounted) return;
-    if (operational && this.inputs.isActive && this.state.attachAttempts < MAX_ATTACH_ATTEMPTS) {
+    if (operational && this.props.isActive && this.state.attachAttempts < MAX_ATTACH_ATTEMPTS) {
       this.scheduleRetry(RETRY_DELAY_MS);
     } else {
       // A code fault would fail the same way again; offer the retry button instead of a spinner.
       if (!operational) this.quietly({ attachAttempts: MAX_ATTACH_ATTEMPTS });
-      this.rebuild();
+      this.emitChange();
     }
   }
 
@@ -152,7 +150,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
     if (!this.pool.isCurrent(this.key, player)) {
       // Never drive a player the pool has disposed: take a fresh one when the page may play.
       this.forgetPlayer();
-      if (this.inputs.isActive) this.scheduleRetry(0);
+      if (this.props.isActive) this.scheduleRetry(0);
       return;
     }
     if (this.mayPlay()) {
@@ -164,7 +162,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
     } else {
       await player.pause();
     }
-    this.rebuild();
+    this.emitChange();
   }
 
   /** "Tap to retry video": a fresh series of attempts. */
@@ -187,7 +185,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
       if (!wasInForeground) return;
       this.wasPlayingBeforeBackground = player?.value.isPlaying ?? false;
       if (player) this.ignoreFailure(player.pause());
-    } else if (this.wasPlayingBeforeBackground && this.inputs.isActive && player) {
+    } else if (this.wasPlayingBeforeBackground && this.props.isActive && player) {
       this.ignoreFailure(player.play());
     }
   }
@@ -208,7 +206,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
   readonly onFirstFramePresented = (presentedAt?: number): void => {
     const player = this.state.controller;
     if (!this.mounted || player == null) return;
-    markTiming(FIRST_FRAME_MARK, { postId: this.inputs.post.id, key: this.key, active: this.inputs.isActive }, presentedAt);
+    markTiming(FIRST_FRAME_MARK, { postId: this.props.post.id, key: this.key, active: this.props.isActive }, presentedAt);
     if (this.state.firstFrameShown) return;
     player.removeListener(this.hidePosterOnPlayback);
     this.setState({ firstFrameShown: true });
@@ -225,11 +223,11 @@ export class VideoPostPageState extends ScreenState<Fields> {
   };
 
   private mayPlay(): boolean {
-    return this.inputs.isActive && this.inForeground;
+    return this.props.isActive && this.inForeground;
   }
 
   private currentSpeed(): number {
-    return this.speedBoost ? BOOSTED_SPEED : this.inputs.playbackSpeed;
+    return this.speedBoost ? BOOSTED_SPEED : this.props.playbackSpeed;
   }
 
   private applySpeed(): void {
@@ -249,9 +247,9 @@ export class VideoPostPageState extends ScreenState<Fields> {
   }
 
   private reportView(): void {
-    const post = this.inputs.post;
-    this.inputs.repository.recordPostView(post).then(
-      (views) => this.inputs.onViewCounted(views),
+    const post = this.props.post;
+    this.props.repository.recordPostView(post).then(
+      (views) => this.props.onViewCounted(views),
       () => {
         // Best effort: a lost view report is not shown and not sent again.
       },
@@ -284,7 +282,7 @@ export class VideoPostPageState extends ScreenState<Fields> {
     work.catch((error: unknown) => {
       // A play or pause refused outside an attach (a player the browser gave up on) leaves the
       // page as it is; anything else escaping here is a fault worth seeing.
-      if (!isOperationalFailure(error)) reportProgrammingError('Video page failed', error);
+      if (isCodeFault(error)) log.error(VIDEO_PAGE_LOG, 'Video page failed', error);
     });
   }
 }

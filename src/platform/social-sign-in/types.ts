@@ -18,6 +18,15 @@ export class GoogleSignInError extends Error {
   }
 }
 
+/** This build has no such kit (the web build has neither); the app says so in its own words. */
+export class SocialSignInUnavailableError extends Error {
+  constructor(readonly kit: 'google' | 'facebook') {
+    super(`The ${kit} sign-in kit is not part of this build`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SocialSignInUnavailableError';
+  }
+}
+
 export interface GoogleAccount {
   /** The ID token of the account's authentication; null or empty when Google gave none. */
   readonly idToken: string | null;

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 
 import { FakeVideoPlayer } from './FakeVideoPlayer';
-import { NativeVideoPlayer } from './VideoPlayer.native';
+import { NativeVideoPlayer } from './videoPlayer.native';
 import { VideoSurface } from './VideoSurface.native';
 
 const shown: Record<string, unknown>[] = [];

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { expoVideo } from './expoVideo.native';
-import { NativeVideoPlayer } from './VideoPlayer.native';
+import { NativeVideoPlayer } from './videoPlayer.native';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 
 export function VideoSurface({ player, style, contentFit = 'cover', onFirstFrame }: VideoSurfaceProps): React.JSX.Element {

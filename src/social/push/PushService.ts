@@ -1,42 +1,31 @@
 import type { AuthService } from '../../app/auth/AuthService';
 import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
-import { ChangeNotifier } from '../../app/state/ChangeNotifier';
+import { Store } from '../../app/state/Store';
 
 export type KidsLockedProbe = () => boolean;
 
 /**
  * Push and phone alerts. Until the notifications work lands this build has no push client: the
- * service starts, takes its place in sign-out, and reports push as unavailable.
+ * service starts and takes its place in sign-out, and no alert ever leaves a path for the shell.
  */
-export class PushService extends ChangeNotifier {
+export class PushService extends Store {
   private initRun: Promise<void> | null = null;
   private auth: AuthService | null = null;
-  private kidsLockedProbe: KidsLockedProbe | null = null;
-  private navigatorKey: NavigatorHandle | null = null;
   private pendingPath: string | null = null;
-  private deviceToken: string | null = null;
-  initialised = false;
-  unavailable = false;
-  private readonly onAuthChanged = () => undefined;
 
   readonly unregisterPushDevice = async (): Promise<void> => {
     // No device token is ever registered without a push client.
-    this.deviceToken = null;
   };
 
-  initPushService(auth: AuthService, isKidsLockedProbe: KidsLockedProbe, navigatorKey: NavigatorHandle): Promise<void> {
-    this.initRun ??= this.start(auth, isKidsLockedProbe, navigatorKey);
+  /** The Kids probe and the navigator are for routing taps on alerts, which this build has none of. */
+  initPushService(auth: AuthService, _isKidsLockedProbe: KidsLockedProbe, _navigatorKey: NavigatorHandle): Promise<void> {
+    this.initRun ??= this.start(auth);
     return this.initRun;
   }
 
-  private async start(auth: AuthService, probe: KidsLockedProbe, navigatorKey: NavigatorHandle): Promise<void> {
+  private async start(auth: AuthService): Promise<void> {
     this.auth = auth;
-    this.kidsLockedProbe = probe;
-    this.navigatorKey = navigatorKey;
-    auth.addListener(this.onAuthChanged);
     auth.beforeSignOut = this.unregisterPushDevice;
-    this.unavailable = true;
-    this.initialised = true;
   }
 
   takePendingPath(): string | null {
@@ -51,11 +40,8 @@ export class PushService extends ChangeNotifier {
 
   disposePushService(): void {
     if (this.auth) {
-      this.auth.removeListener(this.onAuthChanged);
       if (this.auth.beforeSignOut === this.unregisterPushDevice) this.auth.beforeSignOut = null;
     }
-    this.kidsLockedProbe = null;
-    this.navigatorKey = null;
     this.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/state/ChangeNotifier';
+import { Store } from '../../app/state/Store';
 
 export const MESSAGE_MS = 4000;
 export const HINT_MS = 2000;
@@ -13,7 +13,7 @@ export interface SnackbarMessage {
  * The app's one message line. A new message replaces the shown one at once; `close` lets a
  * long-running message (a download's progress) be taken down by its owner.
  */
-export class SnackbarController extends ChangeNotifier {
+export class SnackbarController extends Store {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
   current: SnackbarMessage | null = null;
@@ -23,7 +23,7 @@ export class SnackbarController extends ChangeNotifier {
     if (this.timer) clearTimeout(this.timer);
     this.current = message;
     this.timer = setTimeout(() => this.close(message), durationMs);
-    this.notifyListeners();
+    this.emitChange();
     return message;
   }
 
@@ -33,7 +33,7 @@ export class SnackbarController extends ChangeNotifier {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.current = null;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   override dispose(): void {

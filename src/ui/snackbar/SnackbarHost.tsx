@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNotifier } from '../../app/state/useNotifier';
+import { useStore } from '../../app/state/useStore';
 import { SnackbarController } from './SnackbarController';
 
 const Ctx = createContext<SnackbarController | null>(null);
@@ -20,7 +20,7 @@ export function SnackbarHost({ children, controller }: { children: ReactNode; co
 }
 
 function SnackbarView({ controller }: { controller: SnackbarController }) {
-  useNotifier(controller);
+  useStore(controller);
   const insets = useSafeAreaInsets();
   const m = controller.current;
   if (!m) return null;

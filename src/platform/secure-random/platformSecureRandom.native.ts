@@ -1,7 +1,0 @@
-import { getRandomBytes } from 'expo-crypto';
-import type { SecureRandom } from './types';
-
-/** Android: the platform's SecureRandom through expo-crypto. */
-export function createPlatformSecureRandom(): SecureRandom {
-  return { randomBytes: (count) => getRandomBytes(count) };
-}

@@ -1,0 +1,4 @@
+// Metro picks socialSignIn.native.ts or socialSignIn.web.ts; this declares what both export.
+import type { SocialSignInKits } from './types';
+
+export declare function createSocialSignIn(): SocialSignInKits;
