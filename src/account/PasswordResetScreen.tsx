@@ -1,6 +1,5 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCurrentRoute } from '../app/navigation/AppNavigator';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { appScopeOf } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
 import { accountOperationsOf } from './AccountOperations';
@@ -15,13 +14,12 @@ import { signInColors } from './views/signInColors';
 /** Forgot password: the e-mail step, then the code and new password step. */
 export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) {
   const services = appScopeOf();
-  const nav = useAppNavigator();
-  const route = useCurrentRoute();
+  const navigation = useNavigation();
   const s = useScreenState(
     () =>
       new PasswordResetScreenState({
         actions: accountOperationsOf(services.auth),
-        popToFirstRoute: () => nav.popUntilFirst(),
+        popToFirstRoute: () => navigation.dispatch(StackActions.popToTop()),
         initialEmail,
       }),
   );
@@ -33,7 +31,7 @@ export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) 
         accessibilityRole="button"
         accessibilityLabel="Back"
         disabled={st.busy}
-        onPress={() => nav.remove(route)}
+        onPress={() => navigation.goBack()}
         style={[styles.back, st.busy && styles.off]}
       >
         <SignInIcon name="back" color="#FFFFFF" size={24} />

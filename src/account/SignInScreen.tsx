@@ -1,13 +1,10 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PageRoute } from '../app/navigation/PageRoute';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { useAppNavigation } from '../app/navigation/useAppNavigation';
 import { appScopeOf } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
 import { accountOperationsOf } from './AccountOperations';
 import { anySocialProviderAvailable } from './AuthProvidersState';
-import { PasswordResetScreen } from './PasswordResetScreen';
 import { SignInScreenState } from './SignInScreenState';
-import { SignUpScreen } from './SignUpScreen';
 import { appIconImage } from './views/appIcon';
 import { BrandWordmark } from './views/BrandWordmark';
 import { GoogleLogo } from './views/GoogleLogo';
@@ -24,14 +21,14 @@ import { SocialSignInButton } from './views/SocialSignInButton';
 /** Sign-in with a username or e-mail and password, or with a provider the service offers. */
 export function SignInScreen() {
   const services = appScopeOf();
-  const nav = useAppNavigator();
+  const navigation = useAppNavigation();
   const s = useScreenState(
     () =>
       new SignInScreenState({
         actions: accountOperationsOf(services.auth),
         providers: () => services.auth.providers,
-        openPasswordReset: (initialEmail) => nav.push(new PageRoute(() => <PasswordResetScreen initialEmail={initialEmail} />)),
-        openSignUp: (finishing) => nav.push(new PageRoute(() => <SignUpScreen finishSocialSignUp={finishing} />)),
+        openPasswordReset: (initialEmail) => navigation.openPage('PasswordReset', { initialEmail }),
+        openSignUp: (finishing) => navigation.openPage('SignUp', { finishSocialSignUp: finishing }),
       }),
   );
   const st = s.state;

@@ -1,12 +1,7 @@
 import { AuthService } from '../auth/AuthService';
-import { KidsLockGate } from '../kids/KidsLockGate';
-import { NavigatorHandle } from '../navigation/NavigatorHandle';
-import { PageRoute, type RouteSettings } from '../navigation/PageRoute';
-import { postIdOfRouteName } from '../navigation/postRoute';
+import { AppNavigation } from '../navigation/AppNavigation';
 import { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
-import { createElement } from 'react';
 import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
@@ -26,7 +21,8 @@ export interface AppRootDeps {
 
 /** Owns the session and the services for the whole run, times the splash and picks the screen. */
 export class AppRootState extends ScreenState<Fields> {
-  readonly navigatorKey = new NavigatorHandle();
+  /** The navigation container's handle, also given to the push service. */
+  readonly navigation = new AppNavigation();
   private authField: AuthService | null = null;
   private servicesField: AppServices | null = null;
   private minSplashTimer: ReturnType<typeof setTimeout> | null = null;
@@ -78,7 +74,7 @@ export class AppRootState extends ScreenState<Fields> {
       // The probe below treats an unread flag as locked; a programming error still surfaces.
       if (!(e instanceof Error) || e instanceof TypeError || e instanceof ReferenceError) throw e;
     }
-    await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigatorKey);
+    await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigation);
   }
 
   get splashVisible(): boolean {
@@ -99,22 +95,6 @@ export class AppRootState extends ScreenState<Fields> {
 
   onSignIn = (): void => {
     this.setState({ showSignUp: false });
-  };
-
-  /** Post links (/post/{id}) open behind the Kids lock gate; other names open nothing. */
-  generateRoute = (settings: RouteSettings): PageRoute | null => {
-    const postId = postIdOfRouteName(settings.name ?? '');
-    if (postId === null) return null;
-    const services = this.services;
-    const auth = this.authService;
-    return new PageRoute(
-      () =>
-        createElement(KidsLockGate, {
-          lockStore: services.kidsLock,
-          child: () => createElement(PostDetailScreen, { postId, repository: services.repository, authService: auth, openComments: false }),
-        }),
-      settings,
-    );
   };
 
   override dispose(): void {

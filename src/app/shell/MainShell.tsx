@@ -1,8 +1,7 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { useCurrentRoute } from '../navigation/AppNavigator';
-import { routeObserver } from '../navigation/RouteObserver';
-import { useAppNavigator } from '../navigation/useAppNavigator';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { appScopeOf } from '../services/AppScope';
 import { useScreenState } from '../state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
@@ -17,7 +16,6 @@ import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, MainShellState, PROFILE_TAB } from './MainShellState';
 import { ShellTabBar } from './ShellTabBar';
-import { shellPages } from './shellPages';
 
 export interface MainShellProps {
   onFirstVideoReady: () => void;
@@ -27,21 +25,20 @@ export interface MainShellProps {
 /** The signed-in home: the five tabs, kept alive, over the bottom bar. */
 export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) {
   const services = appScopeOf();
-  const navigator = useAppNavigator();
-  const route = useCurrentRoute();
+  const navigation = useAppNavigation();
+  const routeKey = useRoute().key;
   const snackbar = useSnackbar();
   const shell = useScreenState(
     () =>
       new MainShellState(
         { onFirstVideoReady, splashVisible },
         {
-          navigator,
+          navigation,
           snackbar,
-          routeObserver: routeObserver(),
+          routeObserver: navigation.observer,
           lifecycle: createPlatformAppLifecycle(),
           photoPicker: createPlatformPhotoPicker(),
           photoPipeline: unavailableHotFeedPhotoPipeline,
-          pages: shellPages,
           dismissKeyboard: () => Keyboard.dismiss(),
           fetchUnreadCount,
           fetchNotifications,
@@ -53,8 +50,8 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
   shell.widget = { onFirstVideoReady, splashVisible };
 
   useEffect(() => {
-    shell.didChangeDependencies(services, route);
-  }, [shell, services, route]);
+    shell.didChangeDependencies(services, routeKey);
+  }, [shell, services, routeKey]);
 
   const s = shell.state;
   const repository = shell.repository;

@@ -1,9 +1,8 @@
 import type { AuthService } from '../auth/AuthService';
 import type { KidsModeLockStore } from '../kids/KidsModeLockStore';
 import type { Post } from '../models/Post';
-import type { NavigatorHandle } from '../navigation/NavigatorHandle';
-import type { PageRoute } from '../navigation/PageRoute';
-import type { RouteAware, RouteObserver } from '../navigation/RouteObserver';
+import type { AppNavigation } from '../navigation/AppNavigation';
+import type { CoverListener, RouteObserver } from '../navigation/RouteObserver';
 import type { ContentRepository } from '../repository/ContentRepository';
 import { SignedInWarmUp } from '../repository/SignedInWarmUp';
 import { ScreenState } from '../state/ScreenState';
@@ -55,21 +54,14 @@ export interface MainShellServices {
   readonly auth: AuthService;
 }
 
-/** The pages the shell opens; the view builds them, so the state stays free of views. */
-export interface MainShellPages {
-  searchPage(repository: ContentRepository): PageRoute<void>;
-  /** The capture screen as a full-screen dialog page; it closes with true when a post was published. */
-  capturePage(startInPhotoMode: boolean, initialCaption: string): PageRoute<boolean>;
-}
-
 export interface MainShellDeps {
-  navigator: Pick<NavigatorHandle, 'push'>;
+  /** Opens the search and capture pages over the shell. */
+  navigation: Pick<AppNavigation, 'openPage' | 'openForResult'>;
   snackbar: { show(text: string, durationMs: number): unknown };
-  routeObserver: Pick<RouteObserver, 'subscribe' | 'unsubscribe'>;
+  routeObserver: Pick<RouteObserver, 'subscribe'>;
   lifecycle: AppLifecycle;
   photoPicker: PhotoPicker;
   photoPipeline: HotFeedPhotoPipeline;
-  pages: MainShellPages;
   dismissKeyboard: () => void;
   fetchUnreadCount: (repository: ContentRepository) => Promise<number>;
   /** The activity loader the warm-up keeps fresh. */
@@ -86,7 +78,8 @@ export interface MainShellDeps {
  */
 export class MainShellState extends ScreenState<MainShellFields> {
   widget: MainShellWidget;
-  subscribedRoute: PageRoute | null = null;
+  /** The key of the shell's own route, as subscribed at the route observer. */
+  subscribedRoute: string | null = null;
   repository: ContentRepository | null = null;
   push: PushService | null = null;
   lockStore: KidsModeLockStore | null = null;
@@ -96,13 +89,14 @@ export class MainShellState extends ScreenState<MainShellFields> {
   lastHomeTap: number | null = null;
   private warmUp: SignedInWarmUp | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
+  private stopObservingRoute: (() => void) | null = null;
   private readonly now: () => number;
 
-  private readonly routeAware: RouteAware = {
-    didPushNext: () => {
+  private readonly coverListener: CoverListener = {
+    onCovered: () => {
       if (!this.state.covered) this.setState({ covered: true });
     },
-    didPopNext: () => {
+    onUncovered: () => {
       if (this.state.covered) this.setState({ covered: false });
     },
   };
@@ -133,11 +127,11 @@ export class MainShellState extends ScreenState<MainShellFields> {
   }
 
   /** Called by the view after mount and whenever the services container or the shell's route changes. */
-  didChangeDependencies(services: MainShellServices, route: PageRoute): void {
-    if (route !== this.subscribedRoute) {
-      if (this.subscribedRoute) this.deps.routeObserver.unsubscribe(this.routeAware);
-      this.subscribedRoute = route;
-      this.deps.routeObserver.subscribe(this.routeAware, route);
+  didChangeDependencies(services: MainShellServices, routeKey: string): void {
+    if (routeKey !== this.subscribedRoute) {
+      this.stopObservingRoute?.();
+      this.subscribedRoute = routeKey;
+      this.stopObservingRoute = this.deps.routeObserver.subscribe(routeKey, this.coverListener);
     }
     if (this.repository) return;
     this.repository = services.repository;
@@ -218,11 +212,11 @@ export class MainShellState extends ScreenState<MainShellFields> {
   openSearch = async (): Promise<void> => {
     const repository = this.repository;
     if (!repository) return;
-    await this.deps.navigator.push(this.deps.pages.searchPage(repository));
+    await this.deps.navigation.openPage('Search', undefined);
   };
 
   openCapture = async (startInPhotoMode = false, initialCaption = ''): Promise<boolean> => {
-    const result = await this.deps.navigator.push(this.deps.pages.capturePage(startInPhotoMode, initialCaption));
+    const result = await this.deps.navigation.openForResult('Capture', { startInPhotoMode, initialCaption });
     return result === true;
   };
 
@@ -312,7 +306,8 @@ export class MainShellState extends ScreenState<MainShellFields> {
   override dispose(): void {
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
-    this.deps.routeObserver.unsubscribe(this.routeAware);
+    this.stopObservingRoute?.();
+    this.stopObservingRoute = null;
     this.push?.removeListener(this.onPushChanged);
     super.dispose();
   }

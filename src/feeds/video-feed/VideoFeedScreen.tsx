@@ -80,7 +80,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps) {
   }
 
   return (
-    <View style={styles.screen} testID="video-feed">
+    <View style={styles.screen} testID="video-feed" {...webDataAttributes({ active: props.isActive })}>
       {body}
       <LivePlayerMarker counter={feed.livePlayers} currentIndex={currentIndex} />
     </View>

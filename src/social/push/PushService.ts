@@ -1,5 +1,5 @@
 import type { AuthService } from '../../app/auth/AuthService';
-import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
+import type { AppNavigation } from '../../app/navigation/AppNavigation';
 import { ChangeNotifier } from '../../app/state/ChangeNotifier';
 
 export type KidsLockedProbe = () => boolean;
@@ -12,7 +12,7 @@ export class PushService extends ChangeNotifier {
   private initRun: Promise<void> | null = null;
   private auth: AuthService | null = null;
   private kidsLockedProbe: KidsLockedProbe | null = null;
-  private navigatorKey: NavigatorHandle | null = null;
+  private navigation: Pick<AppNavigation, 'openPath' | 'popToFirst'> | null = null;
   private pendingPath: string | null = null;
   private deviceToken: string | null = null;
   initialised = false;
@@ -24,15 +24,15 @@ export class PushService extends ChangeNotifier {
     this.deviceToken = null;
   };
 
-  initPushService(auth: AuthService, isKidsLockedProbe: KidsLockedProbe, navigatorKey: NavigatorHandle): Promise<void> {
-    this.initRun ??= this.start(auth, isKidsLockedProbe, navigatorKey);
+  initPushService(auth: AuthService, isKidsLockedProbe: KidsLockedProbe, navigation: Pick<AppNavigation, 'openPath' | 'popToFirst'>): Promise<void> {
+    this.initRun ??= this.start(auth, isKidsLockedProbe, navigation);
     return this.initRun;
   }
 
-  private async start(auth: AuthService, probe: KidsLockedProbe, navigatorKey: NavigatorHandle): Promise<void> {
+  private async start(auth: AuthService, probe: KidsLockedProbe, navigation: Pick<AppNavigation, 'openPath' | 'popToFirst'>): Promise<void> {
     this.auth = auth;
     this.kidsLockedProbe = probe;
-    this.navigatorKey = navigatorKey;
+    this.navigation = navigation;
     auth.addListener(this.onAuthChanged);
     auth.beforeSignOut = this.unregisterPushDevice;
     this.unavailable = true;
@@ -55,7 +55,7 @@ export class PushService extends ChangeNotifier {
       if (this.auth.beforeSignOut === this.unregisterPushDevice) this.auth.beforeSignOut = null;
     }
     this.kidsLockedProbe = null;
-    this.navigatorKey = null;
+    this.navigation = null;
     this.dispose();
   }
 }
