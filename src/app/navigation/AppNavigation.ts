@@ -50,7 +50,7 @@ export class AppNavigation {
     return true;
   }
 
-  /** Opens a page over the top one; settles once that page has closed. */
+  /** Opens a page over the top one; settles once that page has closed (at once, opening nothing, before the container is up). */
   async openPage<N extends PageName>(name: N, params: RootStackParamList[N]): Promise<void> {
     await this.open(name, params);
   }

@@ -23,7 +23,7 @@ export function PostPage({ route }: PageProps<'Post'>) {
   );
 }
 
-export function SearchPage(_props: PageProps<'Search'>) {
+export function SearchPage() {
   const services = appScopeOf();
   return <SearchScreen repository={services.repository} />;
 }
