@@ -1,6 +1,5 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCurrentRoute } from '../app/navigation/AppNavigator';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
@@ -14,13 +13,12 @@ import { signInColors } from './views/signInColors';
 /** Forgot password: the e-mail step, then the code and new password step. */
 export function PasswordResetScreen(props: PasswordResetScreenProps) {
   const services = useAppScope();
-  const nav = useAppNavigator();
-  const route = useCurrentRoute();
+  const navigation = useNavigation();
   const s = useScreenState(
     () =>
       new PasswordResetScreenState(props, {
         actions: services.accountOperations,
-        popToFirstRoute: () => nav.popUntilFirst(),
+        popToFirstRoute: () => navigation.dispatch(StackActions.popToTop()),
       }),
     props,
   );
@@ -32,7 +30,7 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         disabled={st.busy}
-        onPress={() => nav.remove(route)}
+        onPress={() => navigation.goBack()}
         style={[styles.back, st.busy && styles.off]}
       >
         <SignInIcon name="back" color="#FFFFFF" size={24} />

@@ -1,12 +1,9 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PageRoute } from '../app/navigation/PageRoute';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { useAppNavigation } from '../app/navigation/useAppNavigation';
 import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
 import { anySocialProviderAvailable } from './AuthProvidersState';
-import { PasswordResetScreen } from './PasswordResetScreen';
 import { SignInScreenState } from './SignInScreenState';
-import { SignUpScreen } from './SignUpScreen';
 import { appIconImage } from './views/appIcon';
 import { BrandWordmark } from './views/BrandWordmark';
 import { GoogleLogo } from './views/GoogleLogo';
@@ -23,14 +20,14 @@ import { SocialSignInButton } from './views/SocialSignInButton';
 /** Sign-in with a username or e-mail and password, or with a provider the service offers. */
 export function SignInScreen(props: object) {
   const services = useAppScope();
-  const nav = useAppNavigator();
+  const navigation = useAppNavigation();
   const s = useScreenState(
     () =>
       new SignInScreenState({
         actions: services.accountOperations,
         providers: () => services.auth.providers,
-        openPasswordReset: (initialEmail) => nav.push(new PageRoute(() => <PasswordResetScreen initialEmail={initialEmail} />)),
-        openSignUp: (finishing) => nav.push(new PageRoute(() => <SignUpScreen finishSocialSignUp={finishing} />)),
+        openPasswordReset: (initialEmail) => navigation.openPage('PasswordReset', { initialEmail }),
+        openSignUp: (finishing) => navigation.openPage('SignUp', { finishSocialSignUp: finishing }),
       }),
     props,
   );

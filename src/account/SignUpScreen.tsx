@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { useFocusEffect, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useCurrentRoute } from '../app/navigation/AppNavigator';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { useAppScope } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
 import { SignUpCodeStep } from './SignUpCodeStep';
@@ -13,14 +12,16 @@ import { SignInPage } from './views/SignInPage';
 /** Account creation: the method list, the Gmail or finishing form, and the e-mailed code. */
 export function SignUpScreen(props: SignUpScreenProps) {
   const services = useAppScope();
-  const nav = useAppNavigator();
-  const route = useCurrentRoute();
+  const navigation = useNavigation();
+  const route = useRoute();
+  // The screen's own close goes past the back interception below, one render later.
+  const [closing, setClosing] = useState(false);
   const s = useScreenState(
     () =>
       new SignUpScreenState(props, {
         actions: services.accountOperations,
         providers: () => services.auth.providers,
-        page: { isFirstPage: () => nav.routes[0] === route, close: () => nav.remove(route) },
+        page: { isFirstPage: () => navigation.getState()?.routes[0]?.key === route.key, close: () => setClosing(true) },
       }),
     props,
   );
@@ -30,11 +31,22 @@ export function SignUpScreen(props: SignUpScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [s]);
 
+  const firstPage = navigation.getState()?.routes[0]?.key === route.key;
+  // A pushed page: any back (Android's, the browser's Back) first leaves the inner view shown.
+  usePreventRemove(!firstPage && !closing && s.takesBack, () => void s.handleSignUpBack());
+  // Declared after the interception, so that it has let go by the time the page closes.
   useEffect(() => {
-    // Only the page on top takes a system back, and only while one of its inner views is shown.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => nav.routes[nav.routes.length - 1] === route && s.onSystemBack());
-    return () => sub.remove();
-  }, [s, nav, route]);
+    if (closing) navigation.goBack();
+  }, [closing, navigation]);
+  // The root's own screen is the first page, which no back removes: while it is on top it takes
+  // Android's back press itself, and lets it go to the system on the method list.
+  useFocusEffect(
+    useCallback(() => {
+      if (!firstPage) return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => s.onSystemBack());
+      return () => sub.remove();
+    }, [s, firstPage]),
+  );
 
   const view = s.view;
   return (

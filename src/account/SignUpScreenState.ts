@@ -224,10 +224,15 @@ export class SignUpScreenState extends ScreenState<SignUpFields, SignUpScreenPro
     }
   };
 
+  /** True while an inner view (the e-mail form, finish mode, the code step) takes a back before the page does. */
+  get takesBack(): boolean {
+    const s = this.state;
+    return s.emailFormShown || s.finishMode || s.codeStep;
+  }
+
   /** A system back: true when the screen took it, false to let the navigator pop the page. */
   onSystemBack(): boolean {
-    const s = this.state;
-    if (!s.emailFormShown && !s.finishMode && !s.codeStep) return false;
+    if (!this.takesBack) return false;
     void this.handleSignUpBack();
     return true;
   }

@@ -1,21 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
-import { NavigatorHandle } from '../navigation/NavigatorHandle';
-import { AppNavigatorContext } from '../navigation/useAppNavigator';
+import { renderAppNavigator } from '../navigation/renderAppNavigator';
 import { KIDS_LOCK_KEY, KidsModeLockStore } from './KidsModeLockStore';
 import { KidsLockGate } from './KidsLockGate';
 
+// The navigator's sign-in pages draw brand marks; nothing here looks at them.
+jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => null }));
+
 async function renderGate(mem: FakeSecureStore) {
   const lock = new KidsModeLockStore(mem);
-  await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppNavigatorContext.Provider value={new NavigatorHandle()}>
-        <KidsLockGate lockStore={lock} child={() => <Text>the post</Text>} />
-      </AppNavigatorContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderAppNavigator(<KidsLockGate lockStore={lock} child={() => <Text>the post</Text>} />);
 }
 
 describe('KidsLockGate', () => {

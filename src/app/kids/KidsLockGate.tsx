@@ -1,7 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppNavigator } from '../navigation/useAppNavigator';
 import type { KidsModeLockStore } from './KidsModeLockStore';
 
 type Lock = 'pending' | 'open' | 'locked';
@@ -35,12 +35,12 @@ export function KidsLockGate({ lockStore, child }: { lockStore: KidsModeLockStor
 }
 
 function KidsLockedPage() {
-  const nav = useAppNavigator();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => nav.pop()} style={styles.back} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
           <Text style={styles.backGlyph}>‹</Text>
         </Pressable>
       </View>

@@ -1,63 +1,62 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { useNotifier } from '../state/useNotifier';
-import type { NavigatorHandle, RouteGenerator } from './NavigatorHandle';
-import { PageRoute } from './PageRoute';
-import type { NavigatorObserver } from './RouteObserver';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { ModalHost } from '../../ui/modal/ModalHost';
+import type { AppNavigation } from './AppNavigation';
+import { linking } from './linking';
+import { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../root/lazyScreens';
+import type { RootStackParamList } from './routes';
+import { AppNavigationContext } from './useAppNavigation';
 
-const CurrentRoute = createContext<PageRoute | null>(null);
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The route of the page that the calling view belongs to. */
-export function useCurrentRoute(): PageRoute {
-  const r = useContext(CurrentRoute);
-  if (!r) throw new Error('useCurrentRoute called outside the app navigator');
-  return r;
-}
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000000', card: '#000000' } };
+
+// The home is the container's first state; a launch link is opened over it by the root, so that
+// on the web it gets a history entry of its own and Back returns to the home.
+const initialState = { routes: [{ name: 'Home' as const }] };
 
 interface Props {
-  navigatorKey: NavigatorHandle;
-  home: () => ReactNode;
-  onGenerateRoute: RouteGenerator;
-  observers: NavigatorObserver[];
+  navigation: AppNavigation;
+  /** The root gate: the first page, never closed. */
+  home: ReactNode;
   /** Wraps every page (the focus-dropping tap catcher). */
-  pageWrapper?: (page: ReactNode) => ReactNode;
+  pageLayout?: (page: ReactNode) => ReactNode;
 }
 
 /**
- * A plain stack of full-screen pages. Every page stays mounted while covered, like the pages of a
- * phone navigator, so the home shell keeps its tabs alive under a pushed post.
+ * One stack of full-screen pages over the home. Covered pages stay mounted; Android back and
+ * the browser's Back and Forward move through them. Each page has its own overlay for sheets
+ * and dialogs.
  */
-export function AppNavigator({ navigatorKey, home, onGenerateRoute, observers, pageWrapper }: Props) {
-  const [homeRoute] = useState(() => new PageRoute(home, { name: '/' }));
-  if (!navigatorKey.attached) navigatorKey.attach(homeRoute, onGenerateRoute, observers);
-  useNotifier(navigatorKey);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigatorKey.pop());
-    return () => sub.remove();
-  }, [navigatorKey]);
-
-  const routes = navigatorKey.routes;
+export function AppNavigator({ navigation, home, pageLayout }: Props) {
+  const { containerRef, onReady, onStateChange } = navigation;
   return (
-    <View style={styles.fill}>
-      {routes.map((route, i) => (
-        <View
-          key={route.id}
-          style={[StyleSheet.absoluteFill, route.isPageRoute && styles.page]}
-          pointerEvents={i === routes.length - 1 ? 'auto' : 'none'}
-          accessibilityElementsHidden={i !== routes.length - 1}
-          importantForAccessibility={i === routes.length - 1 ? 'auto' : 'no-hide-descendants'}
+    <AppNavigationContext.Provider value={navigation}>
+      <NavigationContainer
+        ref={containerRef}
+        linking={linking}
+        initialState={initialState}
+        theme={theme}
+        documentTitle={{ enabled: false }}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+          screenLayout={({ children, navigation: page }) => {
+            const content = <ModalHost isOnTop={() => page.isFocused()}>{children}</ModalHost>;
+            return <>{pageLayout ? pageLayout(content) : content}</>;
+          }}
         >
-          <CurrentRoute.Provider value={route}>
-            {pageWrapper ? pageWrapper(route.build()) : route.build()}
-          </CurrentRoute.Provider>
-        </View>
-      ))}
-    </View>
+          <Stack.Screen name="Home">{() => home}</Stack.Screen>
+          <Stack.Screen name="Post" component={PostPage} />
+          <Stack.Screen name="Search" component={SearchPage} />
+          <Stack.Screen name="Capture" component={CapturePage} options={{ presentation: 'fullScreenModal' }} />
+          <Stack.Screen name="SignUp" component={SignUpPage} />
+          <Stack.Screen name="PasswordReset" component={PasswordResetPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppNavigationContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { backgroundColor: '#000000' },
-});

@@ -2,8 +2,6 @@ import { useEffect, type ReactElement } from 'react';
 import { Easing, Linking, StyleSheet, View } from 'react-native';
 import { devFrameSizeSetting } from '../config/settings';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { routeObserver } from '../navigation/RouteObserver';
-import { AppNavigatorContext } from '../navigation/useAppNavigator';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
 import { useStore } from '../state/useStore';
@@ -41,8 +39,8 @@ export function AppRoot(props: AppRootProps) {
     // A post link that started the app opens over the home, as a later link would.
     Linking.getInitialURL()
       .then((url) => {
-        const name = initialRouteName(url);
-        if (name && root.mounted) void root.navigatorKey.pushNamed(name);
+        const path = initialRouteName(url);
+        if (path && root.mounted) root.navigation.openPath(path);
       })
       .catch(() => undefined);
   }, [root]);
@@ -50,17 +48,9 @@ export function AppRoot(props: AppRootProps) {
   return (
     <DevFrame size={frameSize}>
       <AppScope services={root.services}>
-        <AppNavigatorContext.Provider value={root.navigatorKey}>
-          <SnackbarHost>
-          <AppNavigator
-            navigatorKey={root.navigatorKey}
-            home={() => <RootGate root={root} />}
-            onGenerateRoute={root.generateRoute}
-            observers={[routeObserver()]}
-            pageWrapper={(page) => <TapCatcher>{page}</TapCatcher>}
-          />
-          </SnackbarHost>
-        </AppNavigatorContext.Provider>
+        <SnackbarHost>
+          <AppNavigator navigation={root.navigation} home={<RootGate root={root} />} pageLayout={(page) => <TapCatcher>{page}</TapCatcher>} />
+        </SnackbarHost>
       </AppScope>
     </DevFrame>
   );

@@ -108,18 +108,3 @@ describe('AppRootState', () => {
     expect(services.disposeServices).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('generateRoute', () => {
-  it.each([
-    ['/post/42', true],
-    ['/post/42?x=1', true],
-    ['/post/', false],
-    ['/posts/42', false],
-    ['/post/42/comments', false],
-  ])('%s opens a page: %s', (name, opens) => {
-    const { root } = makeRoot();
-    const route = root.generateRoute({ name });
-    expect(route !== null).toBe(opens);
-    if (route) expect(route.settings.name).toBe(name);
-  });
-});

@@ -1,13 +1,9 @@
 import { AuthService } from '../auth/AuthService';
 import { isCodeFault } from '../errors/failurePolicy';
 import { log } from '../errors/log';
-import { NavigatorHandle } from '../navigation/NavigatorHandle';
-import { PageRoute, type RouteSettings } from '../navigation/PageRoute';
-import { postIdOfRouteName } from '../navigation/postRoute';
+import { AppNavigation } from '../navigation/AppNavigation';
 import { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { createElement } from 'react';
-import { PostRoutePage } from './lazyScreens';
 import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
@@ -33,7 +29,8 @@ export interface AppRootProps {
 
 /** Owns the session and the services for the whole run, times the splash and picks the screen. */
 export class AppRootState extends ScreenState<Fields, AppRootProps> {
-  readonly navigatorKey = new NavigatorHandle();
+  /** The navigation container's handle, also given to the push service. */
+  readonly navigation = new AppNavigation();
   private authField: AuthService | null = null;
   private servicesField: AppServices | null = null;
   private minSplashTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,7 +86,7 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
       // The probe below treats an unread flag as locked; a code fault still surfaces.
       if (isCodeFault(e)) throw e;
     }
-    await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigatorKey);
+    await services.push.initPushService(this.authService, () => services.kidsLock.cachedLocked !== false, this.navigation);
   }
 
   get splashVisible(): boolean {
@@ -110,15 +107,6 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
 
   onSignIn = (): void => {
     this.setState({ showSignUp: false });
-  };
-
-  /** Post links (/post/{id}) open behind the Kids lock gate; other names open nothing. */
-  generateRoute = (settings: RouteSettings): PageRoute | null => {
-    const postId = postIdOfRouteName(settings.name ?? '');
-    if (postId === null) return null;
-    const services = this.services;
-    const auth = this.authService;
-    return new PageRoute(() => createElement(PostRoutePage, { postId, services, auth }), settings);
   };
 
   override dispose(): void {

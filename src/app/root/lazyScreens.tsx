@@ -31,3 +31,9 @@ export const MainShell = lazyScreen<ComponentProps<Screens['MainShell']>>('MainS
 export const SignInScreen = lazyScreen<object>('SignInScreen', (s) => s.SignInScreen);
 export const SignUpScreen = lazyScreen<ComponentProps<Screens['SignUpScreen']>>('SignUpScreen', (s) => s.SignUpScreen);
 export const PostRoutePage = lazyScreen<ComponentProps<Screens['PostRoutePage']>>('PostRoutePage', (s) => s.PostRoutePage);
+// The pages over the home come with the screens' chunk too.
+export const PostPage = lazyScreen<ComponentProps<Screens['PostPage']>>('PostPage', (s) => s.PostPage);
+export const SearchPage = lazyScreen<object>('SearchPage', (s) => s.SearchPage);
+export const CapturePage = lazyScreen<ComponentProps<Screens['CapturePage']>>('CapturePage', (s) => s.CapturePage);
+export const SignUpPage = lazyScreen<ComponentProps<Screens['SignUpPage']>>('SignUpPage', (s) => s.SignUpPage);
+export const PasswordResetPage = lazyScreen<ComponentProps<Screens['PasswordResetPage']>>('PasswordResetPage', (s) => s.PasswordResetPage);

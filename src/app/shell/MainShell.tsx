@@ -1,8 +1,7 @@
+import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { useCurrentRoute } from '../navigation/AppNavigator';
-import { routeObserver } from '../navigation/RouteObserver';
-import { useAppNavigator } from '../navigation/useAppNavigator';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppScope } from '../services/AppScope';
 import { useScreenState } from '../state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
@@ -16,7 +15,6 @@ import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { MainShellState } from './MainShellState';
 import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB } from './ShellTab';
 import { ShellTabBar } from './ShellTabBar';
-import { shellPages } from './shellPages';
 
 export interface MainShellProps {
   onFirstVideoReady: () => void;
@@ -26,20 +24,19 @@ export interface MainShellProps {
 /** The signed-in home: the five tabs, kept alive, over the bottom bar. */
 export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) {
   const services = useAppScope();
-  const navigator = useAppNavigator();
-  const route = useCurrentRoute();
+  const navigation = useAppNavigation();
+  const routeKey = useRoute().key;
   const snackbar = useSnackbar();
-  const props = { onFirstVideoReady, splashVisible, services, route };
+  const props = { onFirstVideoReady, splashVisible, services, routeKey };
   const shell = useScreenState(
     () =>
       new MainShellState(props, {
-          navigator,
+          navigation,
           snackbar,
-          routeObserver: routeObserver(),
+          routeObserver: navigation.observer,
           lifecycle: services.platform.appLifecycle,
           photoPicker: services.platform.photoPicker,
           photoPipeline: unavailableHotFeedPhotoPipeline,
-          pages: shellPages,
           dismissKeyboard: () => Keyboard.dismiss(),
           fetchUnreadCount,
           fetchNotifications,

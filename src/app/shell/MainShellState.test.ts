@@ -2,9 +2,8 @@ import { ApiException } from '../api/errors';
 import type { AuthService } from '../auth/AuthService';
 import { KIDS_LOCK_KEY, KidsModeLockStore } from '../kids/KidsModeLockStore';
 import { JsonTypeError } from '../models/json';
-import { NavigatorHandle } from '../navigation/NavigatorHandle';
-import { PageRoute } from '../navigation/PageRoute';
 import { RouteObserver } from '../navigation/RouteObserver';
+import type { PageName, RootStackParamList } from '../navigation/routes';
 import type { ContentRepository } from '../repository/ContentRepository';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
@@ -46,6 +45,34 @@ class ScriptedPush extends PushService {
   }
 }
 
+/**
+ * Opens pages the way the app navigation does, on a stack of its own that feeds the observer:
+ * each open settles when its page closes, with the answer it closed with.
+ */
+class ScriptedNavigation {
+  readonly pages: { key: string; name: PageName; params: unknown; close: (result?: unknown) => void }[] = [];
+  private nextKey = 1;
+  constructor(private readonly observer: RouteObserver) {
+    this.report();
+  }
+  openPage = <N extends PageName>(name: N, params: RootStackParamList[N]): Promise<void> => this.open(name, params).then(() => undefined);
+  openForResult = <N extends PageName>(name: N, params: RootStackParamList[N]): Promise<never> => this.open(name, params) as Promise<never>;
+  /** Closes the top page, as its back button would; the opener gets `result`. */
+  pop(result?: unknown): void {
+    this.pages.pop()?.close(result);
+    this.report();
+  }
+  private open(name: PageName, params: unknown): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.pages.push({ key: `page-${this.nextKey++}`, name, params, close: resolve });
+      this.report();
+    });
+  }
+  private report(): void {
+    this.observer.update({ routes: [{ key: 'home' }, ...this.pages] });
+  }
+}
+
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -62,34 +89,24 @@ function makeShell(o: Options = {}) {
   const lockStore = new KidsModeLockStore(secure);
   const push = new ScriptedPush();
   const observer = new RouteObserver();
-  const navigator = new NavigatorHandle();
-  const homeRoute = new PageRoute(() => null, { name: '/' });
-  navigator.attach(homeRoute, () => null, [observer]);
+  const navigator = new ScriptedNavigation(observer);
   const shown: { text: string; ms: number }[] = [];
   const frames: (() => void)[] = [];
   const lifecycle = new FakeAppLifecycle();
-  const capturePages: { photo: boolean; caption: string }[] = [];
   const unreadCalls: ContentRepository[] = [];
   const repository = { api: {} } as unknown as ContentRepository;
   const firstVideo = jest.fn();
   const services = { repository, kidsLock: lockStore, push, auth: { account: null } as unknown as AuthService };
-  const props: MainShellStateProps = { onFirstVideoReady: firstVideo, splashVisible: o.splashVisible ?? false, services, route: homeRoute };
+  const props: MainShellStateProps = { onFirstVideoReady: firstVideo, splashVisible: o.splashVisible ?? false, services, routeKey: 'home' };
   const shell = new MainShellState(
     props,
     {
-      navigator,
+      navigation: navigator,
       snackbar: { show: (text: string, ms: number) => shown.push({ text, ms }) },
       routeObserver: observer,
       lifecycle,
       photoPicker: new FakePhotoPicker(),
       photoPipeline: unavailableHotFeedPhotoPipeline,
-      pages: {
-        searchPage: () => new PageRoute<void>(() => null, { name: 'search' }),
-        capturePage: (photo, caption) => {
-          capturePages.push({ photo, caption });
-          return new PageRoute<boolean>(() => null, { name: 'capture' });
-        },
-      },
       dismissKeyboard: jest.fn(),
       fetchUnreadCount: (repo) => {
         unreadCalls.push(repo);
@@ -116,7 +133,8 @@ function makeShell(o: Options = {}) {
     clock = ms;
     shell.onTabPress(tab);
   };
-  return { shell, props, secure, lockStore, push, navigator, homeRoute, observer, shown, frames, lifecycle, capturePages, unreadCalls, homeRefresh, hotRefresh, activityRefresh, openFollowing, firstVideo, start, tapAt, services };
+  const capturePages = () => navigator.pages.filter((p) => p.name === 'Capture').map((p) => p.params);
+  return { shell, props, secure, lockStore, push, navigator, observer, shown, frames, lifecycle, capturePages, unreadCalls, homeRefresh, hotRefresh, activityRefresh, openFollowing, firstVideo, start, tapAt, services };
 }
 
 const H = HOME_TAB;
@@ -150,8 +168,8 @@ describe('MainShellState.onTabPress', () => {
     for (const [i, tab] of others.entries()) t.tapAt(tab, 1001 + i);
     expect(t.shown).toEqual(Array(4).fill({ text: KIDS_LOCKED_HINT, ms: HINT_MS }));
     expect(t.shell.state.tab).toBe(HOME_TAB);
-    expect(t.capturePages).toEqual([]);
-    expect(t.navigator.routes).toHaveLength(1);
+    expect(t.capturePages()).toEqual([]);
+    expect(t.navigator.pages).toHaveLength(0);
     t.tapAt(HOME_TAB, 2000);
     t.tapAt(HOME_TAB, 2100);
     expect(t.homeRefresh).toHaveBeenCalledTimes(1);
@@ -162,7 +180,7 @@ describe('MainShellState.onTabPress', () => {
     await t.start();
     t.tapAt(PROFILE_TAB, 0);
     t.tapAt(CAPTURE_TAB, 10);
-    expect(t.capturePages).toEqual([{ photo: false, caption: '' }]);
+    expect(t.capturePages()).toEqual([{ startInPhotoMode: false, initialCaption: '' }]);
     expect(t.shell.state.tab).toBe(PROFILE_TAB);
     t.navigator.pop(true);
     await flush();
@@ -334,20 +352,23 @@ describe('MainShellState cover tracking', () => {
     const t = makeShell();
     await t.start();
     expect(t.shell.videoFeedActive).toBe(true);
-    void t.navigator.push(new PageRoute(() => null, { name: '/post/1' }));
+    void t.navigator.openPage('Post', { id: '1' });
     expect(t.shell.state.covered).toBe(true);
     expect(t.shell.videoFeedActive).toBe(false);
-    void t.navigator.push(new PageRoute(() => null, { name: 'profile' }));
+    void t.navigator.openPage('Search', undefined);
     t.navigator.pop();
     expect(t.shell.state.covered).toBe(true);
     t.navigator.pop();
     expect(t.shell.videoFeedActive).toBe(true);
   });
 
-  it('a sheet or dialog does not cover the shell', async () => {
+  it('a shell built under a page that is already open starts covered', async () => {
     const t = makeShell();
+    void t.navigator.openPage('Post', { id: '42' });
     await t.start();
-    void t.navigator.push(new PageRoute(() => null, {}, false));
+    expect(t.shell.state.covered).toBe(true);
+    expect(t.shell.videoFeedActive).toBe(false);
+    t.navigator.pop();
     expect(t.shell.videoFeedActive).toBe(true);
   });
 
@@ -363,18 +384,25 @@ describe('MainShellState cover tracking', () => {
 
   it('resubscribes when its route changes and unsubscribes on dispose', async () => {
     const t = makeShell();
+    const follow = t.observer.subscribe.bind(t.observer);
+    const stops: jest.Mock[] = [];
+    const subscribe = jest.spyOn(t.observer, 'subscribe').mockImplementation((key, listener) => {
+      const stop = jest.fn(follow(key, listener));
+      stops.push(stop);
+      return stop;
+    });
     await t.start();
-    const other = new PageRoute(() => null);
-    const subscribe = jest.spyOn(t.observer, 'subscribe');
-    const unsubscribe = jest.spyOn(t.observer, 'unsubscribe');
-    t.shell.receiveProps({ ...t.props, route: other });
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
-    expect(subscribe).toHaveBeenCalledWith(expect.anything(), other);
-    t.shell.receiveProps({ ...t.props, route: other });
-    expect(subscribe).toHaveBeenCalledTimes(1);
-    t.shell.dispose();
-    void t.navigator.push(new PageRoute(() => null));
+    void t.navigator.openPage('Post', { id: '1' });
+    expect(t.shell.state.covered).toBe(true);
+    // Now on the top page: the new route's present state reaches the shell at once.
+    t.shell.receiveProps({ ...t.props, routeKey: 'page-1' });
+    expect(stops[0]).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenLastCalledWith('page-1', expect.anything());
     expect(t.shell.state.covered).toBe(false);
+    t.shell.receiveProps({ ...t.props, routeKey: 'page-1' });
+    expect(subscribe).toHaveBeenCalledTimes(2);
+    t.shell.dispose();
+    expect(stops[1]).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -383,7 +411,7 @@ describe('MainShellState openings', () => {
     const t = makeShell();
     await t.start();
     const opened = t.shell.openCaptureForHotFeed('Rooftop #sunset');
-    expect(t.capturePages).toEqual([{ photo: true, caption: 'Rooftop #sunset' }]);
+    expect(t.capturePages()).toEqual([{ startInPhotoMode: true, initialCaption: 'Rooftop #sunset' }]);
     t.navigator.pop(true);
     await expect(opened).resolves.toBe(true);
     expect(t.shown).toEqual([]);
@@ -395,7 +423,7 @@ describe('MainShellState openings', () => {
     let closed = false;
     void t.shell.openSearch().then(() => (closed = true));
     await flush();
-    expect(t.navigator.routes.at(-1)?.settings.name).toBe('search');
+    expect(t.navigator.pages.at(-1)?.name).toBe('Search');
     expect(closed).toBe(false);
     t.navigator.pop();
     await flush();

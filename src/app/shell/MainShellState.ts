@@ -1,9 +1,8 @@
 import type { AuthService } from '../auth/AuthService';
 import type { KidsModeLockStore } from '../kids/KidsModeLockStore';
 import type { Post } from '../models/Post';
-import type { NavigatorHandle } from '../navigation/NavigatorHandle';
-import type { PageRoute } from '../navigation/PageRoute';
-import type { RouteAware, RouteObserver } from '../navigation/RouteObserver';
+import type { AppNavigation } from '../navigation/AppNavigation';
+import type { CoverListener, RouteObserver } from '../navigation/RouteObserver';
 import type { ContentRepository } from '../repository/ContentRepository';
 import { SignedInWarmUp } from '../repository/SignedInWarmUp';
 import { ScreenState } from '../state/ScreenState';
@@ -51,25 +50,18 @@ export interface MainShellStateProps {
   onFirstVideoReady: () => void;
   splashVisible: boolean;
   services: MainShellServices;
-  /** The page the shell sits on; the shell counts as covered while another page lies over it. */
-  route: PageRoute;
-}
-
-/** The pages the shell opens; the view builds them, so the state stays free of views. */
-export interface MainShellPages {
-  searchPage(repository: ContentRepository): PageRoute<void>;
-  /** The capture screen as a full-screen dialog page; it closes with true when a post was published. */
-  capturePage(startInPhotoMode: boolean, initialCaption: string): PageRoute<boolean>;
+  /** The key of the page the shell sits on; the shell counts as covered while another page lies over it. */
+  routeKey: string;
 }
 
 export interface MainShellDeps {
-  navigator: Pick<NavigatorHandle, 'push'>;
+  /** Opens the search and capture pages over the shell. */
+  navigation: Pick<AppNavigation, 'openPage' | 'openForResult'>;
   snackbar: { show(text: string, durationMs: number): unknown };
-  routeObserver: Pick<RouteObserver, 'subscribe' | 'unsubscribe'>;
+  routeObserver: Pick<RouteObserver, 'subscribe'>;
   lifecycle: AppLifecycle;
   photoPicker: PhotoPicker;
   photoPipeline: HotFeedPhotoPipeline;
-  pages: MainShellPages;
   dismissKeyboard: () => void;
   fetchUnreadCount: (repository: ContentRepository) => Promise<number>;
   /** The activity loader the warm-up keeps fresh. */
@@ -85,7 +77,8 @@ export interface MainShellDeps {
  * pauses the video feed under any other page.
  */
 export class MainShellState extends ScreenState<MainShellFields, MainShellStateProps> {
-  subscribedRoute: PageRoute | null = null;
+  /** The key of the shell's own route, as subscribed at the route observer. */
+  subscribedRoute: string | null = null;
   repository: ContentRepository | null = null;
   push: PushService | null = null;
   lockStore: KidsModeLockStore | null = null;
@@ -103,13 +96,14 @@ export class MainShellState extends ScreenState<MainShellFields, MainShellStateP
   private warmUp: SignedInWarmUp | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
   private stopFollowingPush: (() => void) | null = null;
+  private stopObservingRoute: (() => void) | null = null;
   private readonly now: () => number;
 
-  private readonly routeAware: RouteAware = {
-    didPushNext: () => {
+  private readonly coverListener: CoverListener = {
+    onCovered: () => {
       if (!this.state.covered) this.setState({ covered: true });
     },
-    didPopNext: () => {
+    onUncovered: () => {
       if (this.state.covered) this.setState({ covered: false });
     },
   };
@@ -136,21 +130,21 @@ export class MainShellState extends ScreenState<MainShellFields, MainShellStateP
     this.stopObservingLifecycle = this.deps.lifecycle.onForegroundChange((inForeground) => {
       if (inForeground) this.onShellResumed();
     });
-    this.followRoute(this.props.route);
+    this.followRoute(this.props.routeKey);
     this.takeServices(this.props.services);
   }
 
   protected override propsChanged(previous: MainShellStateProps): void {
-    this.followRoute(this.props.route);
+    this.followRoute(this.props.routeKey);
     // The feed's activity is read from the splash flag while the view renders.
     if (this.props.splashVisible !== previous.splashVisible) this.emitChange();
   }
 
-  private followRoute(route: PageRoute): void {
-    if (route === this.subscribedRoute) return;
-    if (this.subscribedRoute) this.deps.routeObserver.unsubscribe(this.routeAware);
-    this.subscribedRoute = route;
-    this.deps.routeObserver.subscribe(this.routeAware, route);
+  private followRoute(routeKey: string): void {
+    if (routeKey === this.subscribedRoute) return;
+    this.stopObservingRoute?.();
+    this.subscribedRoute = routeKey;
+    this.stopObservingRoute = this.deps.routeObserver.subscribe(routeKey, this.coverListener);
   }
 
   /** The services container is the same for the whole run: the shell takes it once. */
@@ -239,11 +233,11 @@ export class MainShellState extends ScreenState<MainShellFields, MainShellStateP
   openSearch = async (): Promise<void> => {
     const repository = this.repository;
     if (!repository) return;
-    await this.deps.navigator.push(this.deps.pages.searchPage(repository));
+    await this.deps.navigation.openPage('Search', undefined);
   };
 
   openCapture = async (startInPhotoMode = false, initialCaption = ''): Promise<boolean> => {
-    const result = await this.deps.navigator.push(this.deps.pages.capturePage(startInPhotoMode, initialCaption));
+    const result = await this.deps.navigation.openForResult('Capture', { startInPhotoMode, initialCaption });
     return result === true;
   };
 
@@ -333,7 +327,8 @@ export class MainShellState extends ScreenState<MainShellFields, MainShellStateP
   override dispose(): void {
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
-    this.deps.routeObserver.unsubscribe(this.routeAware);
+    this.stopObservingRoute?.();
+    this.stopObservingRoute = null;
     this.stopFollowingPush?.();
     this.stopFollowingPush = null;
     super.dispose();

@@ -1,5 +1,4 @@
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import { useAppNavigator } from '../../app/navigation/useAppNavigator';
 
 /** A song or sound chosen for a clip; the sound page fills it. */
 export interface SelectedSound {
@@ -17,20 +16,21 @@ export interface CameraRecordScreenProps {
   startInPhotoMode: boolean;
   initialCaption: string;
   initialSound?: SelectedSound | null;
+  /** Closes the page; true when a post was published from it. */
+  onClose: (published: boolean) => void;
 }
 
 /**
  * Placeholder for the capture page until the camera lands. The page closes with true only when
  * a post was published from it, so this one always closes with false.
  */
-export function CameraRecordScreen({ startInPhotoMode }: CameraRecordScreenProps) {
-  const nav = useAppNavigator();
+export function CameraRecordScreen({ startInPhotoMode, onClose }: CameraRecordScreenProps) {
   return (
     <PlaceholderPage
       testID="camera-record-screen"
       title={startInPhotoMode ? 'Photo' : 'Video'}
       note="The camera is not built yet."
-      back={{ label: 'Close', glyph: '✕', onPress: () => nav.pop(false) }}
+      back={{ label: 'Close', glyph: '✕', onPress: () => onClose(false) }}
     />
   );
 }

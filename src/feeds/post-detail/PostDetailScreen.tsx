@@ -1,6 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { AuthService } from '../../app/auth/AuthService';
-import { useAppNavigator } from '../../app/navigation/useAppNavigator';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
 
 interface Props {
@@ -12,6 +12,6 @@ interface Props {
 
 /** Placeholder page for one post until the post page lands: shows which post was asked for. */
 export function PostDetailScreen({ postId }: Props) {
-  const nav = useAppNavigator();
-  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => nav.pop() }} />;
+  const navigation = useNavigation();
+  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => navigation.goBack() }} />;
 }

@@ -1,12 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
 import { DialogButton } from './DialogButton';
 import { ModalDialog } from './ModalDialog';
-import { presentModal } from './presentModal';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
 
 /** True only when the user chose "Delete"; any other way of closing answers false. */
-export async function confirmDeletePost(navigator: NavigatorHandle): Promise<boolean> {
-  const answer = await presentModal<boolean>(navigator, (close) => (
+export async function confirmDeletePost(modals: ModalPresenter): Promise<boolean> {
+  const answer = await modals.present<boolean>((close) => (
     <ModalDialog
       title="Delete post?"
       onDismiss={() => close(false)}

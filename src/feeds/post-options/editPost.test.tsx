@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { parsePost, type Post } from '../../app/models/Post';
-import { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
-import { PageRoute } from '../../app/navigation/PageRoute';
-import { RouteObserver } from '../../app/navigation/RouteObserver';
+import { renderAppNavigator } from '../../app/navigation/renderAppNavigator';
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { fakeHardwareBack } from '../../testing/hardwareBack';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
+import { useModals } from '../../ui/modal/ModalHost';
 import { editPost } from './editPost';
 
 jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => null }));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const video = parsePost({
   id: 'v1',
@@ -20,17 +21,32 @@ const video = parsePost({
 const photo = parsePost({ id: 'h1', title: 'Rooftop', caption: 'Sunset from the roof', hashtags: ['sun'], media: [{ id: 'i1', type: 'IMAGE' }] });
 const textOnly = parsePost({ id: 't1', title: '', caption: 'Which clip next?', hashtags: [] });
 
+let back: ReturnType<typeof fakeHardwareBack>;
+beforeEach(() => {
+  back = fakeHardwareBack();
+});
+afterEach(() => back.restore());
+
+/** Opens the form over the home page, which reports whether anything covers it. */
 async function open(post: Post) {
-  const navigator = new NavigatorHandle();
-  const observer = new RouteObserver();
   const covered = jest.fn();
-  const home = new PageRoute(() => null);
-  navigator.attach(home, () => null, [observer]);
-  observer.subscribe({ didPushNext: covered }, home);
+  let modals: ModalPresenter | null = null;
+  function Page() {
+    const navigation = useAppNavigation();
+    const { key } = useRoute();
+    modals = useModals();
+    useEffect(() => navigation.observer.subscribe(key, { onCovered: covered }), [navigation, key]);
+    return null;
+  }
+  const nav = await renderAppNavigator(<Page />);
   const updatePost = jest.fn(async (p: Post, body: string, hashtags: readonly string[], title: string) => parsePost({ id: p.id, title, caption: body, hashtags: [...hashtags] }));
-  const result = editPost(navigator, { updatePost }, post);
-  await render(<SafeAreaProvider initialMetrics={metrics}>{navigator.routes.at(-1)!.build()}</SafeAreaProvider>);
-  return { result, updatePost, navigator, covered };
+  let result!: Promise<Post | undefined>;
+  await act(async () => {
+    result = editPost(modals!, { updatePost }, post);
+  });
+  /** Nothing but the home page is left: no page, and the form has gone. */
+  const onlyThePage = () => nav.routeNames()?.length === 1 && screen.queryByText('Edit post') === null;
+  return { result, updatePost, covered, onlyThePage };
 }
 
 describe('editPost', () => {
@@ -42,7 +58,7 @@ describe('editPost', () => {
     await fireEvent.press(screen.getByText('Save'));
     await expect(t.result).resolves.toMatchObject({ title: 'Night walk' });
     expect(t.updatePost).toHaveBeenCalledWith(video, 'Down by the river', ['city', 'night'], 'Night walk');
-    expect(t.navigator.routes).toHaveLength(1);
+    expect(t.onlyThePage()).toBe(true);
     expect(t.covered).not.toHaveBeenCalled();
   });
 
@@ -78,12 +94,14 @@ describe('editPost', () => {
     await fireEvent.press(how === 'Cancel' ? screen.getByText('Cancel') : screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await expect(t.result).resolves.toBeUndefined();
     expect(t.updatePost).not.toHaveBeenCalled();
-    expect(t.navigator.routes).toHaveLength(1);
+    expect(t.onlyThePage()).toBe(true);
   });
 
   it('the back button closes it without sending', async () => {
     const t = await open(photo);
-    t.navigator.pop();
+    await act(async () => {
+      back.press();
+    });
     await expect(t.result).resolves.toBeUndefined();
     expect(t.updatePost).not.toHaveBeenCalled();
   });

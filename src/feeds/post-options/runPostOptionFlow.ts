@@ -5,7 +5,7 @@ import { feedPreferenceSignal, FeedPostOption, hidesPost, postOptionResultText }
 
 export const POST_UPDATE_FAILED = 'Could not update this post';
 
-/** The sheet and the two dialogs the flow opens (see `navigatorPostOptionDialogs`). */
+/** The sheet and the two dialogs the flow opens (see `modalPostOptionDialogs`). */
 export interface PostOptionDialogs {
   showPostOptions(post: Post): Promise<FeedPostOption | undefined>;
   confirmDeletePost(): Promise<boolean>;

@@ -1,10 +1,9 @@
-import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
 import type { Post } from '../../app/models/Post';
 import type { FeedPostOption } from './FeedPostOption';
 import { PostOptionsSheet } from './PostOptionsSheet';
-import { presentModal } from './presentModal';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
 
 /** The option the user picked, or undefined when the sheet was dismissed. */
-export function showPostOptions(navigator: NavigatorHandle, post: Post): Promise<FeedPostOption | undefined> {
-  return presentModal<FeedPostOption>(navigator, (close) => <PostOptionsSheet post={post} onChoose={close} />);
+export function showPostOptions(modals: ModalPresenter, post: Post): Promise<FeedPostOption | undefined> {
+  return modals.present<FeedPostOption>((close) => <PostOptionsSheet post={post} onChoose={close} />);
 }

@@ -1,5 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import { useAppNavigator } from '../../app/navigation/useAppNavigator';
 import type { ContentRepository } from '../../app/repository/ContentRepository';
 
 export interface SearchScreenProps {
@@ -8,6 +8,6 @@ export interface SearchScreenProps {
 
 /** Placeholder page for search until the search screen lands. */
 export function SearchScreen(_props: SearchScreenProps) {
-  const nav = useAppNavigator();
-  return <PlaceholderPage testID="search-screen" title="Search" note="Search is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => nav.pop() }} />;
+  const navigation = useNavigation();
+  return <PlaceholderPage testID="search-screen" title="Search" note="Search is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => navigation.goBack() }} />;
 }

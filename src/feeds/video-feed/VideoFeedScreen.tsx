@@ -82,7 +82,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: Ap
   }
 
   return (
-    <View style={styles.screen} testID="video-feed">
+    <View style={styles.screen} testID="video-feed" {...webDataAttributes({ active: props.isActive })}>
       {body}
       <LivePlayerMarker counter={feed.livePlayers} currentIndex={currentIndex} />
     </View>

@@ -1,5 +1,5 @@
 import type { AuthService } from '../../app/auth/AuthService';
-import type { NavigatorHandle } from '../../app/navigation/NavigatorHandle';
+import type { AppNavigation } from '../../app/navigation/AppNavigation';
 import { Store } from '../../app/state/Store';
 
 export type KidsLockedProbe = () => boolean;
@@ -17,8 +17,8 @@ export class PushService extends Store {
     // No device token is ever registered without a push client.
   };
 
-  /** The Kids probe and the navigator are for routing taps on alerts, which this build has none of. */
-  initPushService(auth: AuthService, _isKidsLockedProbe: KidsLockedProbe, _navigatorKey: NavigatorHandle): Promise<void> {
+  /** The Kids probe and the navigation are for routing taps on alerts, which this build has none of. */
+  initPushService(auth: AuthService, _isKidsLockedProbe: KidsLockedProbe, _navigation: Pick<AppNavigation, 'openPath' | 'popToFirst'>): Promise<void> {
     this.initRun ??= this.start(auth);
     return this.initRun;
   }

@@ -1,6 +1,6 @@
-import { postIdOfRouteName } from './postRoute';
+import { postIdOfPath } from './postPath';
 
-describe('postIdOfRouteName', () => {
+describe('postIdOfPath', () => {
   it.each([
     ['/post/42', '42'],
     ['post/abc', 'abc'],
@@ -16,6 +16,6 @@ describe('postIdOfRouteName', () => {
     ['/post/%E0%A4%A', null],
     ['/', null],
   ])('%s -> %s', (name, id) => {
-    expect(postIdOfRouteName(name)).toBe(id);
+    expect(postIdOfPath(name)).toBe(id);
   });
 });

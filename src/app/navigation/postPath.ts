@@ -1,8 +1,8 @@
 /**
- * The post id of a route name of the form /post/{id} (or post/{id}); null for anything else.
+ * The post id of a path of the form /post/{id} (or post/{id}); null for anything else.
  * Query and fragment are ignored; the path must have exactly the two segments.
  */
-export function postIdOfRouteName(name: string | undefined | null): string | null {
+export function postIdOfPath(name: string | undefined | null): string | null {
   let url: URL;
   try {
     // A relative base lets "post/abc" and "/post/abc" read the same.

@@ -1,0 +1,47 @@
+import { getActionFromState, StackActions, type LinkingOptions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
+import { postIdOfPath } from './postPath';
+import type { RootStackParamList } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The route table. A post page is the only page with an address: /post/{id} on the web and
+ * lumavine://post/{id} on Android open it over the home; anything else opens nothing.
+ */
+export function stateOfPath(path: string): PartialState<NavigationState<RootStackParamList>> | undefined {
+  const id = postIdOfPath(path);
+  if (id === null) return undefined;
+  return { routes: [{ name: 'Home' }, { name: 'Post', params: { id } }] };
+}
+
+/**
+ * The address of a state: that of the topmost post page, else the home's. Pages without an
+ * address of their own keep the one under them, so a reload never lands on a page no link opens.
+ */
+export function pathOfState(state: AnyState): string {
+  const top = state.index ?? state.routes.length - 1;
+  for (let i = top; i >= 0; i--) {
+    const route = state.routes[i];
+    if (route?.name === 'Post') {
+      const id = (route.params as RootStackParamList['Post'] | undefined)?.id;
+      if (id) return `/post/${encodeURIComponent(id)}`;
+    }
+  }
+  return '/';
+}
+
+/** A link that arrives while the app runs opens its page over what is shown, as at launch. */
+export function actionOfState(state: AnyState): NavigationAction | undefined {
+  const route = state.routes[state.routes.length - 1];
+  if (!route || route.name === 'Home') return undefined;
+  return StackActions.push(route.name, route.params);
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['lumavine://'],
+  getStateFromPath: (path) => stateOfPath(path),
+  getPathFromState: (state) => pathOfState(state),
+  // The linking types expect a navigate action; any action dispatches, and a push always opens a
+  // new page (a navigate would reuse a post page already on top).
+  getActionFromState: (state) => actionOfState(state) as unknown as ReturnType<typeof getActionFromState>,
+};

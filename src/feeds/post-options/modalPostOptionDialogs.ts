@@ -1,0 +1,15 @@
+import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { confirmDeletePost } from './confirmDeletePost';
+import { editPost } from './editPost';
+import type { PostOptionDialogs } from './runPostOptionFlow';
+import { showPostOptions } from './showPostOptions';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
+
+/** The flow's sheet and dialogs, shown over the page that runs it (`useModals()`). */
+export function modalPostOptionDialogs(modals: ModalPresenter, repository: Pick<ContentRepository, 'updatePost'>): PostOptionDialogs {
+  return {
+    showPostOptions: (post) => showPostOptions(modals, post),
+    confirmDeletePost: () => confirmDeletePost(modals),
+    editPost: (post) => editPost(modals, repository, post),
+  };
+}
