@@ -23,7 +23,7 @@ function exporters() {
   const files = createNodeMediaFiles(dir);
   const deps = { runner, files, now: () => clock++, log: (l: string) => logged.push(l) };
   const channel = new FaceReshapeChannel({ transport: new FakeFaceReshapeNative(), files, log: () => undefined });
-  return { photo: new PhotoExporter(deps), video: new VideoExporter(channel, deps), files };
+  return { photo: new PhotoExporter(deps), video: new VideoExporter(channel, deps), files, runner };
 }
 
 async function exportsLeft(): Promise<string[]> {
@@ -161,17 +161,23 @@ describe('clip commands', () => {
   });
 
   it('leaves no output after a cancel', async () => {
-    const { video } = exporters();
-    // Cancelled at its first progress report, or after 150 ms if that comes later.
-    const cancels: Promise<void>[] = [];
-    const cancel = () => {
-      if (cancels.length === 0) cancels.push(video.cancelVideoExport());
+    const { video, runner } = exporters();
+    let jobStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => {
+      jobStarted = resolve;
+    });
+    const start = runner.start.bind(runner);
+    runner.start = async (args, options) => {
+      const job = await start(args, options);
+      jobStarted();
+      return job;
     };
-    const run = video.exportVideo(clipPost(at('long.mp4'), 3, { trimStart: seconds(0.2) }), cancel);
-    const timer = setTimeout(cancel, 150);
+    const run = video.exportVideo(clipPost(at('long.mp4'), 3, { trimStart: seconds(0.2) }), () => undefined);
+    await started;
+    // The exporter stores the job as soon as it is handed over.
+    await new Promise((r) => setImmediate(r));
+    await video.cancelVideoExport();
     await expect(run).rejects.toThrow('Export cancelled');
-    clearTimeout(timer);
-    await Promise.all(cancels);
     expect(await exportsLeft()).toEqual([]);
     expect(logged).toEqual([]);
   });
