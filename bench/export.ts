@@ -1,11 +1,13 @@
 /**
  * Each export command through the app's Node FFmpeg runner next to bare ffmpeg with the same
  * arguments and media (a 3 s 720x1280 clip, a 1080x1920 photo, a song): median of 5 runs each,
- * alternating, and the ratio (goal: at most 1.05x).
+ * alternating, and the ratio (goal: at most 1.05x). After `bash scripts/build-web.sh` it also
+ * times the web runner (ffmpeg.wasm in headless Chromium) on the same commands, for reference.
  * Run: npx tsx bench/export.ts [rounds]
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPhotoExportArgs } from '../src/capture/export/photoExportArgs';
@@ -13,6 +15,10 @@ import { buildVideoExportArgs } from '../src/capture/export/videoExportArgs';
 import { clipPost, photoPost, seconds, song } from '../src/capture/testing/postFixtures';
 import { createNodeFfmpegRunner } from '../src/platform/ffmpeg/ffmpeg.node';
 import { ffmpeg } from '../src/testing/ffmpegMedia';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startExportHarnessSite } from '../e2e/support/exportHarnessServer';
+import { WEB_ROOT } from '../e2e/support/service';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 
@@ -33,6 +39,33 @@ async function timed(run: () => Promise<void>): Promise<number> {
   const t0 = performance.now();
   await run();
   return performance.now() - t0;
+}
+
+/** Medians of each command through ffmpeg.wasm, or null without a web build. */
+async function webMedians(commands: [string, string[]][], inputs: string[]): Promise<number[] | null> {
+  if (!existsSync(join(WEB_ROOT, 'ffmpeg', 'ffmpeg.js'))) return null;
+  const site = await startExportHarnessSite();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${site.url}/`);
+    for (const path of inputs) {
+      const data = (await readFile(path)).toString('base64');
+      await page.evaluate(([p, d]) => window.exportHarness.put(p, d), [path, data] as const);
+    }
+    const medians: number[] = [];
+    for (const [, args] of commands) {
+      // The first run also loads the worker and the core.
+      await page.evaluate((a) => window.exportHarness.timeArgs(a), args);
+      const times: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) times.push(await page.evaluate((a) => window.exportHarness.timeArgs(a), args));
+      medians.push(median(times));
+    }
+    return medians;
+  } finally {
+    await browser.close();
+    await site.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -56,10 +89,7 @@ async function main(): Promise<void> {
       ['clip, 0-3 s + song (copy)', buildVideoExportArgs(clipPost(at('clip.mp4'), 3, withSong), at('clip.mp4'), at('out.mp4'), { isH264: true })],
     ];
     const runner = createNodeFfmpegRunner();
-    let runnerTotal = 0;
-    let bareTotal = 0;
-    console.log(`median of ${ROUNDS} runs (ms)`);
-    console.log(['command'.padEnd(56), 'runner'.padStart(8), 'bare'.padStart(8), 'ratio'.padStart(7)].join(''));
+    const rows: { name: string; runner: number; bare: number }[] = [];
     for (const [name, args] of commands) {
       const viaRunner: number[] = [];
       const viaBare: number[] = [];
@@ -73,13 +103,23 @@ async function main(): Promise<void> {
         );
         viaBare.push(await timed(() => bare(args)));
       }
-      const r = median(viaRunner);
-      const b = median(viaBare);
-      runnerTotal += r;
-      bareTotal += b;
-      console.log([name.padEnd(56), r.toFixed(0).padStart(8), b.toFixed(0).padStart(8), `${(r / b).toFixed(2)}x`.padStart(7)].join(''));
+      rows.push({ name, runner: median(viaRunner), bare: median(viaBare) });
     }
-    console.log(['all commands'.padEnd(56), runnerTotal.toFixed(0).padStart(8), bareTotal.toFixed(0).padStart(8), `${(runnerTotal / bareTotal).toFixed(2)}x`.padStart(7)].join(''));
+    const web = await webMedians(commands, [at('clip.mp4'), at('photo.jpg'), at('song.m4a')]);
+
+    const ms = (v: number) => v.toFixed(0).padStart(8);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(8);
+    console.log(`median of ${ROUNDS} runs (ms); ratios against bare ffmpeg`);
+    console.log(['command'.padEnd(56), 'runner'.padStart(8), 'bare'.padStart(8), 'ratio'.padStart(8), ...(web ? ['web'.padStart(8), 'ratio'.padStart(8)] : [])].join(''));
+    const total = { runner: 0, bare: 0, web: 0 };
+    rows.forEach((r, i) => {
+      total.runner += r.runner;
+      total.bare += r.bare;
+      total.web += web?.[i] ?? 0;
+      console.log([r.name.padEnd(56), ms(r.runner), ms(r.bare), ratio(r.runner, r.bare), ...(web ? [ms(web[i]), ratio(web[i], r.bare)] : [])].join(''));
+    });
+    console.log(['all commands'.padEnd(56), ms(total.runner), ms(total.bare), ratio(total.runner, total.bare), ...(web ? [ms(total.web), ratio(total.web, total.bare)] : [])].join(''));
+    if (!web) console.log('(no web build: run bash scripts/build-web.sh for the ffmpeg.wasm column)');
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
