@@ -73,6 +73,13 @@ test('a clip trimmed to 0.5-2.0 s with a song becomes an MP4 of 1.5 s with AAC s
   expect([...result.progress].sort((a, b) => a - b)).toEqual(result.progress);
   expect(result.progress.some((p) => p > 0.1 && p < 0.9)).toBe(true);
   expect(result.progress[result.progress.length - 1]).toBe(1);
+
+  // "Save to phone" on the web is a download of the export.
+  const download = page.waitForEvent('download');
+  await page.evaluate((p) => window.exportHarness.save(p, 'video'), result.path!);
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe(result.path!.split('/').pop());
+  expect(await readFile(await saved.path())).toEqual(await readFile(join(media, `out-${saved.suggestedFilename()}`)));
 });
 
 test('a cancelled clip leaves no file, and the next export loads a fresh FFmpeg', async ({ page, site, media }) => {

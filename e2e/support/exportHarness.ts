@@ -8,6 +8,7 @@ import { VideoExporter } from '../../src/capture/export/VideoExporter';
 import type { PhotoEditParams } from '../../src/capture/post/PhotoEditParams';
 import { clipPost, photoPost, seconds, song } from '../../src/capture/testing/postFixtures';
 import { createWebFfmpegRunner } from '../../src/platform/ffmpeg/ffmpeg.web';
+import { createGalleryWriter } from '../../src/platform/gallery/gallery.web';
 import { createMediaFiles } from '../../src/platform/media-files/mediaFiles.web';
 import { getWebMediaFile, listWebTemporaryFiles, putWebMediaFile } from '../../src/platform/media-files/webMediaStore';
 
@@ -16,6 +17,7 @@ const files = createMediaFiles();
 const logged: string[] = [];
 const deps = { runner, files, log: (l: string) => logged.push(l) };
 const photos = new PhotoExporter(deps);
+const gallery = createGalleryWriter();
 const clips = new VideoExporter(new FaceReshapeChannel({ files }), deps);
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
@@ -45,6 +47,10 @@ const harness = {
   get: toBase64,
   list: listWebTemporaryFiles,
   remove: (path: string) => files.delete(path),
+  save: async (path: string, kind: 'video' | 'image') => {
+    await gallery.ensureAccess();
+    await gallery.saveToGallery(path, kind);
+  },
   exportPhoto: (path: string, edit: Partial<PhotoEditParams>, quality?: number) => attempt(() => photos.exportPhoto(photoPost(path, edit), { quality })),
   async exportClip(path: string, lengthS: number, fromS: number, toS: number, songPath: string | null): Promise<{ path?: string; error?: string; progress: number[] }> {
     const progress: number[] = [];

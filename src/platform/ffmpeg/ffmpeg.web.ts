@@ -17,6 +17,8 @@ export interface WebFfmpegEnvironment {
   loadFfmpegClass?: () => Promise<FfmpegWasmClass>;
   readFile?: (path: string) => Promise<Blob | null>;
   writeFile?: (path: string, data: Blob) => void;
+  /** The absolute URL of the ffmpeg.wasm files; by default /ffmpeg/ of the page's origin. */
+  assetBaseUrl?: () => string;
 }
 
 interface Job {
@@ -68,6 +70,7 @@ export function createWebFfmpegRunner(env: WebFfmpegEnvironment = {}): FfmpegRun
   const loadClass = env.loadFfmpegClass ?? loadFfmpegScript;
   const readFile = env.readFile ?? getWebMediaFile;
   const writeFile = env.writeFile ?? putWebMediaFile;
+  const assetBaseUrl = env.assetBaseUrl ?? (() => new URL(ASSET_BASE, window.location.href).href);
   const jobs = new Map<number, Job>();
   let nextId = 1;
   let instance: Promise<FfmpegWasm> | null = null;
@@ -79,7 +82,7 @@ export function createWebFfmpegRunner(env: WebFfmpegEnvironment = {}): FfmpegRun
     instance ??= (async () => {
       const FFmpeg = await loadClass();
       const ffmpeg = new FFmpeg();
-      const base = new URL(ASSET_BASE, window.location.href).href;
+      const base = assetBaseUrl();
       await ffmpeg.load({ coreURL: `${base}ffmpeg-core.js`, wasmURL: `${base}ffmpeg-core.wasm` });
       await ffmpeg.exec([...WARM_UP_ARGS]);
       return ffmpeg;
@@ -124,12 +127,13 @@ export function createWebFfmpegRunner(env: WebFfmpegEnvironment = {}): FfmpegRun
       const outputName = output === null ? null : `/job${job.id}_out${extensionOf(output)}`;
       if (outputName !== null) mapped[last] = outputName;
 
+      // A failed command may leave part of its output behind: that goes too.
+      if (outputName !== null) copies.push(outputName);
       ffmpeg.on('log', onLog);
       ffmpeg.on('progress', onProgress);
       const code = await ffmpeg.exec(mapped);
       if (job.cancelled) return 'cancel';
       if (code !== 0 || output === null || outputName === null) return code === 0 ? 'success' : 'failure';
-      copies.push(outputName);
       const data = await ffmpeg.readFile(outputName);
       writeFile(output, new Blob([typeof data === 'string' ? data : new Uint8Array(data)]));
       return 'success';
