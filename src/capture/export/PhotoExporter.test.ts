@@ -58,6 +58,14 @@ describe('PhotoExporter.exportPhoto', () => {
     expect(runner.started[0].args[3]).toContain('scale=512:512:force_original_aspect_ratio=decrease');
   });
 
+  it('leaves an unreadable photo to FFmpeg', async () => {
+    const { exporter, runner, files } = setUp();
+    jest.spyOn(files, 'readRange').mockRejectedValue(new Error('I/O error'));
+    runner.script({ returnCode: 'failure' });
+    await expect(exporter.exportPhoto(photoPost('/tmp/in.jpg'))).rejects.toThrow('That photo could not be exported.');
+    expect(runner.started).toHaveLength(1);
+  });
+
   it('deletes an old file at the output path before running', async () => {
     const { exporter, files, runner } = setUp();
     files.write('/tmp/lumavine_photo_1000.jpg', [9, 9]);

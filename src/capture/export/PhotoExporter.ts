@@ -34,7 +34,8 @@ export class PhotoExporter {
     if (!(await mediaFileExists(files, post.file))) throw new PhotoExportException('The photo is no longer on disk.');
 
     const plain = isPassThrough(post) && opts.maxSize === undefined && quality === BEST_JPEG_QUALITY;
-    const header = plain || opts.maxSize !== undefined ? await readImageHeader(files, post.file) : null;
+    // An unreadable header counts as an unknown photo: FFmpeg then tells whether it can be read at all.
+    const header = plain || opts.maxSize !== undefined ? await readImageHeader(files, post.file).catch(() => null) : null;
     // Sent as it is only when it is a JPEG without Exif or XMP: those carry GPS and device details.
     if (plain && header?.isJpeg && !header.hasApp1) {
       opts.onProgress?.(1.0);

@@ -37,7 +37,7 @@ export class VideoExporter {
     const beauty = track !== null && isEffectActive(track.settings);
     const trimmed = post.trimStart !== 0 || post.trimEnd !== post.clipDuration;
     // A file that is not MP4 (a browser recording, say) would be uploaded as something it is not.
-    const needsTranscode = trimmed || post.sound !== null || post.hasSound || (!beauty && !(await readClipContainer(files, post.file)).isMp4);
+    const needsTranscode = trimmed || post.sound !== null || post.hasSound || (!beauty && !(await this.isMp4(post.file)));
 
     if (isPassThrough(post) && !needsTranscode) {
       onProgress(1.0);
@@ -70,7 +70,7 @@ export class VideoExporter {
     const output = `${files.temporaryDirectory()}/lumavine_export_${now()}.mp4`;
     if (await mediaFileExists(files, output)) await files.delete(output);
     const lengthMs = wholeMillis(post.trimEnd - post.trimStart);
-    const isH264 = post.sound !== null && post.trimStart === 0 ? isH264SampleEntry((await readClipContainer(files, input)).videoSampleEntry) : false;
+    const isH264 = post.sound !== null && post.trimStart === 0 ? isH264SampleEntry(await this.videoSampleEntry(input)) : false;
     const job = await runner.start(buildVideoExportArgs(post, input, output, { isH264 }), {
       onStatistics: (timeMs) => {
         if (lengthMs > 0) onProgress(Math.min(1, Math.max(0, timeMs / lengthMs)));
@@ -90,6 +90,15 @@ export class VideoExporter {
     }
     if (await mediaFileExists(files, output)) await files.delete(output);
     throw new ExportException(code === 'cancel' ? EXPORT_CANCELLED_MESSAGE : 'That clip could not be exported. Try a shorter trim.');
+  }
+
+  // A container that cannot be read is taken as unknown; FFmpeg then says whether it is a clip at all.
+  private async isMp4(path: string): Promise<boolean> {
+    return (await readClipContainer(this.deps.files, path).catch(() => null))?.isMp4 ?? false;
+  }
+
+  private async videoSampleEntry(path: string): Promise<string | null> {
+    return (await readClipContainer(this.deps.files, path).catch(() => null))?.videoSampleEntry ?? null;
   }
 
   /** Stops the FFmpeg job if one runs, then always asks the native side to stop its bake. */
