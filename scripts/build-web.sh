@@ -4,6 +4,11 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p public
 cp node_modules/canvaskit-wasm/bin/full/canvaskit.wasm public/canvaskit.wasm
+# ffmpeg.wasm: the UMD build (loaded by a script tag at the first export, with its worker chunk)
+# and the single-thread core. Served from the app's own files: there is no CDN for an offline user.
+mkdir -p public/ffmpeg
+cp node_modules/@ffmpeg/ffmpeg/dist/umd/ffmpeg.js node_modules/@ffmpeg/ffmpeg/dist/umd/814.ffmpeg.js public/ffmpeg/
+cp node_modules/@ffmpeg/core/dist/umd/ffmpeg-core.js node_modules/@ffmpeg/core/dist/umd/ffmpeg-core.wasm public/ffmpeg/
 log=$(mktemp)
 trap 'rm -f "$log"' EXIT
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_LUMAVINE_DEV_SERVICE="${EXPO_PUBLIC_LUMAVINE_DEV_SERVICE:-origin}" \

@@ -1,8 +1,19 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { NotImplementedError, type FaceReshapeCallHandler, type FaceReshapeTransport } from './types';
+import { FaceReshapePlatformError, NotImplementedError, type FaceReshapeCallHandler, type FaceReshapeTransport } from './types';
 
 interface NativeFaceReshape {
   invoke(method: string, args: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The code the native module rejects with for a method it does not have. */
+const NOT_IMPLEMENTED_CODE = 'notImplemented';
+
+/** Native module rejections carry the module's error code; anything else is not the service's. */
+function mapRejection(method: string, e: unknown): never {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  if (code === NOT_IMPLEMENTED_CODE) throw new NotImplementedError(method);
+  if (typeof code === 'string') throw new FaceReshapePlatformError(code, e instanceof Error ? e.message : String(e));
+  throw e;
 }
 
 /**
@@ -15,7 +26,7 @@ export function createFaceReshapeTransport(): FaceReshapeTransport {
   return {
     invoke(method, args = {}) {
       if (!native) return Promise.reject(new NotImplementedError(method));
-      return native.invoke(method, args);
+      return native.invoke(method, args).catch((e: unknown) => mapRejection(method, e));
     },
     setCallHandler(handler: FaceReshapeCallHandler | null) {
       subscription?.remove();
