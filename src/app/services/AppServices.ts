@@ -52,7 +52,7 @@ export class AppServices {
     this.push = opts.push ?? pushService();
     this.auth = auth;
     this.kidsLock = new KidsModeLockStore(opts.secureStore ?? auth.secureStore);
-    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel(this.platform.faceReshapeTransport);
+    this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel({ transport: this.platform.faceReshapeTransport });
     this.photoExporter = new PhotoExporter();
     this.faceEffects = new FaceReshapeController();
     this.uploads = new MediaUploadClient(createUploadHttpClient());

@@ -1,3 +1,4 @@
+import { log } from '../../app/errors/log';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import { mediaFileExists, type MediaFiles } from '../../platform/media-files/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
@@ -49,7 +50,7 @@ export class FaceReshapeChannel {
     this.transport = deps.transport ?? createFaceReshapeTransport();
     this.files = deps.files ?? createMediaFiles();
     this.now = deps.now ?? Date.now;
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? ((line) => log.debug('lumavine.faceReshape', line));
     this.transport.setCallHandler((method, args) => this.onFaceReshapeChannelCall(method, args));
   }
 

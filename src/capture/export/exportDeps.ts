@@ -1,3 +1,4 @@
+import { log } from '../../app/errors/log';
 import { createFfmpegRunner } from '../../platform/ffmpeg/ffmpeg';
 import type { FfmpegRunner } from '../../platform/ffmpeg/types';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
@@ -23,6 +24,6 @@ export function resolveExportDeps(deps: ExportDeps): ResolvedExportDeps {
     runner: deps.runner ?? createFfmpegRunner(),
     files: deps.files ?? createMediaFiles(),
     now: deps.now ?? Date.now,
-    log: deps.log ?? ((line) => console.debug(line)),
+    log: deps.log ?? ((line) => log.debug('lumavine.export', line)),
   };
 }
