@@ -2,6 +2,31 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/*
+ * The layers (see ARCHITECTURE.md), checked on every import: core holds no views and no
+ * features and sees the platform only through its contracts; platform adapters know nothing of
+ * the app; a feature reaches another only through core; only app composes everything.
+ */
+const FEATURES = ['feeds', 'account', 'capture', 'social'];
+const featureDirs = (except) => FEATURES.filter((f) => f !== except).map((f) => `**/${f}/**`);
+const PLATFORM_ADAPTERS = ['**/platform/*/*', '!**/platform/*/types'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const layer = (files, groups, message, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }] },
+});
+const layerRules = [
+  // Tests of core wire the platform's fakes in; core itself takes its adapters from the app.
+  layer(['src/core/**'], [['**/app/**', '**/ui/**', ...featureDirs()], PLATFORM_ADAPTERS], 'core imports only core and the platform contracts (platform/*/types).', TESTS),
+  layer(TESTS.map((t) => `src/core/${t}`), [['**/app/**', '**/ui/**', ...featureDirs()]], 'core imports only core and the platform.'),
+  layer(['src/platform/**'], [['**/core/**', '**/app/**', '**/ui/**', ...featureDirs()]], 'platform adapters import nothing of core, app, ui or the features.'),
+  layer(['src/ui/**'], [['**/app/**', ...featureDirs()]], 'ui holds shared views: it imports core, platform and ui only.'),
+  ...FEATURES.map((f) => layer([`src/${f}/**`], [['**/app/**', ...featureDirs(f)]], 'a feature imports core, platform and ui; only app composes the features.', TESTS)),
+  // A feature's view tests may mount it in the app's navigator, as the app shows it.
+  ...FEATURES.map((f) => layer(TESTS.map((t) => `src/${f}/${t}`), [featureDirs(f)], 'a feature reaches another only through core.')),
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.bench/', '.expo/', 'web-build/', 'public/', 'test-results/', 'local-service/.media/', '*.config.js', '*.config.mjs', 'babel.config.js'] },
   js.configs.recommended,
@@ -21,16 +46,6 @@ export default tseslint.config(
     },
   },
   {
-    // Platform adapters stand alone: the app maps their failures into its own.
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/app/**', '**/account/**', '**/feeds/**', '**/capture/**', '**/social/**', '**/ui/**'], message: 'src/platform imports nothing of the app or the features.' }] },
-      ],
-    },
-  },
-  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -45,4 +60,5 @@ export default tseslint.config(
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
   },
+  ...layerRules,
 );

@@ -3,8 +3,8 @@
  * against the former two passes of the decoder written in script.
  * Run: npx tsx bench/decode-answer.ts [megabytes]
  */
-import { decodeAnswerBody } from '../src/app/api/jsonBody';
-import { decodeUtf8InScript } from '../src/app/api/textDecoding';
+import { decodeAnswerBody } from '../src/core/api/jsonBody';
+import { decodeUtf8InScript } from '../src/core/api/textDecoding';
 
 const TARGET_BYTES = Number(process.argv[2] ?? 2.5) * 1024 * 1024;
 const ROUNDS = 20;

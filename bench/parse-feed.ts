@@ -7,10 +7,10 @@
  *
  * Run: npx tsx bench/parse-feed.ts [posts]
  */
-import { ApiClient } from '../src/app/api/ApiClient';
-import type { FetchFn } from '../src/app/api/transport';
-import { parseFeedPage, withoutOwnPosts } from '../src/app/models/FeedPage';
-import { expectObject } from '../src/app/models/json';
+import { ApiClient } from '../src/core/api/ApiClient';
+import type { FetchFn } from '../src/core/api/transport';
+import { parseFeedPage, withoutOwnPosts } from '../src/core/models/FeedPage';
+import { expectObject } from '../src/core/models/json';
 
 const POSTS = Number(process.argv[2] ?? 2000);
 const ROUNDS = 21;

@@ -1,15 +1,15 @@
-import { ApiException, NetworkException } from '../app/api/errors';
-import { FakeFetch } from '../app/api/FakeFetch';
-import { freshToken } from '../app/api/testTokens';
-import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from '../app/auth/AuthService';
-import { setServiceEndpointForTests } from '../app/config/settings';
-import { CalendarDate } from '../app/models/CalendarDate';
+import { ApiException, NetworkException } from '../core/api/errors';
+import { FakeFetch } from '../core/api/FakeFetch';
+import { freshToken } from '../core/api/testTokens';
+import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from '../core/auth/AuthService';
+import { setServiceEndpointForTests } from '../core/config/settings';
+import { CalendarDate } from '../core/models/CalendarDate';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../platform/social-kits/FakeSocialKits';
 import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { fakeSocialSignIn } from '../platform/social-sign-in/FakeSocialSignIn';
 import { AccountOperations } from './AccountOperations';
-import { SocialDetailsRequired } from './signInExceptions';
+import { SocialDetailsRequired } from '../core/auth/signInExceptions';
 
 const ME = { id: 'u9', email: 'new@gmail.com', profile: { handle: 'new', display_name: 'New' } };
 const PROVIDERS = { google_enabled: true, google_client_id: 'client-1', facebook_enabled: true, apple_enabled: false };

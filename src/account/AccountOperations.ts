@@ -1,12 +1,12 @@
-import { ApiException } from '../app/api/errors';
-import type { AuthService } from '../app/auth/AuthService';
-import { log } from '../app/errors/log';
-import { CalendarDate } from '../app/models/CalendarDate';
-import { parseAccount } from '../app/models/Account';
-import { expectObject, isJsonObject, type JsonObject } from '../app/models/json';
-import { socialCredentialBody, type SocialCredential, type SocialProvider } from './AuthProvidersState';
+import { ApiException } from '../core/api/errors';
+import type { AuthService } from '../core/auth/AuthService';
+import { log } from '../core/errors/log';
+import { CalendarDate } from '../core/models/CalendarDate';
+import { parseAccount } from '../core/models/Account';
+import { expectObject, isJsonObject, type JsonObject } from '../core/models/json';
+import { socialCredentialBody, type SocialCredential, type SocialProvider } from '../core/auth/AuthProvidersState';
 import { localCalendarDate } from './localCalendarDate';
-import { SocialDetailsRequired } from './signInExceptions';
+import { SocialDetailsRequired } from '../core/auth/signInExceptions';
 
 const CANNOT_SIGN_IN = 'This account cannot sign in from the app.';
 

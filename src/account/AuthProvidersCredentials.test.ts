@@ -1,13 +1,13 @@
-import { ApiClient } from '../app/api/ApiClient';
-import { ApiException } from '../app/api/errors';
-import { FakeFetch } from '../app/api/FakeFetch';
-import { setServiceEndpointForTests } from '../app/config/settings';
+import { ApiClient } from '../core/api/ApiClient';
+import { ApiException } from '../core/api/errors';
+import { FakeFetch } from '../core/api/FakeFetch';
+import { setServiceEndpointForTests } from '../core/config/settings';
 import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { fakeSocialSignIn } from '../platform/social-sign-in/FakeSocialSignIn';
 import { createSocialSignIn as createWebSocialSignIn } from '../platform/social-sign-in/socialSignIn.web';
 import { FacebookPlatformError, GoogleSignInError, type FacebookLoginResult } from '../platform/social-sign-in/types';
-import { anySocialProviderAvailable, appleSignInAvailable, AuthProvidersState, parseAuthProviders, socialCredentialBody } from './AuthProvidersState';
-import { SignInCancelled } from './signInExceptions';
+import { anySocialProviderAvailable, appleSignInAvailable, AuthProvidersState, parseAuthProviders, socialCredentialBody } from '../core/auth/AuthProvidersState';
+import { SignInCancelled } from '../core/auth/signInExceptions';
 
 let fake: FakeFetch;
 let social: ReturnType<typeof fakeSocialSignIn>;

@@ -1,4 +1,4 @@
-import { allProvidersOff, parseAuthProviders, type AuthProviders } from './AuthProvidersState';
+import { allProvidersOff, parseAuthProviders, type AuthProviders } from '../core/auth/AuthProvidersState';
 import { AuthProvidersPoll, PROVIDER_POLL_MS, type ProvidersSource } from './AuthProvidersPoll';
 
 const GOOGLE = parseAuthProviders({ google_enabled: true, google_client_id: 'c' });

@@ -1,4 +1,4 @@
-import type { AuthProviders } from './AuthProvidersState';
+import type { AuthProviders } from '../core/auth/AuthProvidersState';
 
 export const PROVIDER_POLL_MS = 4000;
 

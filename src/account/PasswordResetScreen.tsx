@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppScope } from '../app/services/AppScope';
-import { useScreenState } from '../app/state/useScreenState';
+import { useAccountScope } from './AccountScope';
+import { useScreenState } from '../core/state/useScreenState';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { PasswordResetField } from './PasswordResetField';
 import { PasswordResetScreenState, type PasswordResetScreenProps } from './PasswordResetScreenState';
@@ -12,7 +12,7 @@ import { signInColors } from './views/signInColors';
 
 /** Forgot password: the e-mail step, then the code and new password step. */
 export function PasswordResetScreen(props: PasswordResetScreenProps) {
-  const services = useAppScope();
+  const services = useAccountScope();
   const navigation = useNavigation();
   const s = useScreenState(
     () =>

@@ -1,4 +1,4 @@
-import { ApiException, NetworkException } from '../app/api/errors';
+import { ApiException, NetworkException } from '../core/api/errors';
 import { deferred, settle } from './screenTestDoubles';
 import { PasswordResetScreenState, type PasswordResetActions } from './PasswordResetScreenState';
 

@@ -1,5 +1,5 @@
-import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
-import { ScreenState } from '../app/state/ScreenState';
+import { isCodeFault, messageOf } from '../core/errors/failurePolicy';
+import { ScreenState } from '../core/state/ScreenState';
 import { meetsPasswordRule } from './passwordRule';
 import { codeInput, isCompleteCode } from './verificationCode';
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation/useAppNavigation';
-import { useAppScope } from '../app/services/AppScope';
-import { useScreenState } from '../app/state/useScreenState';
-import { anySocialProviderAvailable } from './AuthProvidersState';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useAccountScope } from './AccountScope';
+import { useScreenState } from '../core/state/useScreenState';
+import { anySocialProviderAvailable } from '../core/auth/AuthProvidersState';
 import { SignInScreenState } from './SignInScreenState';
 import { appIconImage } from './views/appIcon';
 import { BrandWordmark } from './views/BrandWordmark';
@@ -19,15 +19,15 @@ import { SocialSignInButton } from './views/SocialSignInButton';
 
 /** Sign-in with a username or e-mail and password, or with a provider the service offers. */
 export function SignInScreen(props: object) {
-  const services = useAppScope();
-  const navigation = useAppNavigation();
+  const services = useAccountScope();
+  const navigation = useNavigation();
   const s = useScreenState(
     () =>
       new SignInScreenState({
         actions: services.accountOperations,
-        providers: () => services.auth.providers,
-        openPasswordReset: (initialEmail) => navigation.openPage('PasswordReset', { initialEmail }),
-        openSignUp: (finishing) => navigation.openPage('SignUp', { finishSocialSignUp: finishing }),
+        providers: services.providers,
+        openPasswordReset: async (initialEmail) => navigation.dispatch(StackActions.push('PasswordReset', { initialEmail })),
+        openSignUp: async (finishing) => navigation.dispatch(StackActions.push('SignUp', { finishSocialSignUp: finishing })),
       }),
     props,
   );

@@ -1,9 +1,9 @@
-import { ApiException, NetworkException } from '../app/api/errors';
-import { JsonTypeError } from '../app/models/json';
+import { ApiException, NetworkException } from '../core/api/errors';
+import { JsonTypeError } from '../core/models/json';
 import { PROVIDER_POLL_MS } from './AuthProvidersPoll';
-import { allProvidersOff } from './AuthProvidersState';
+import { allProvidersOff } from '../core/auth/AuthProvidersState';
 import { BOTH_PROVIDERS, deferred, providersHolder, settle } from './screenTestDoubles';
-import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { SignInScreenState, type SignInScreenDeps } from './SignInScreenState';
 
 function build(overrides: Partial<SignInScreenDeps> = {}, holder = providersHolder(BOTH_PROVIDERS)) {

@@ -1,8 +1,8 @@
-import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
-import { ScreenState } from '../app/state/ScreenState';
-import { allProvidersOff, type AuthProviders, type SocialProvider } from './AuthProvidersState';
+import { isCodeFault, messageOf } from '../core/errors/failurePolicy';
+import { ScreenState } from '../core/state/ScreenState';
+import { allProvidersOff, type AuthProviders, type SocialProvider } from '../core/auth/AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
-import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 
 export type SignInMethod = 'email' | 'google' | 'facebook';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { anySocialProviderAvailable, appleSignInAvailable } from './AuthProvidersState';
+import { anySocialProviderAvailable, appleSignInAvailable } from '../core/auth/AuthProvidersState';
 import type { SignUpScreenState } from './SignUpScreenState';
 import { BrandHeader } from './views/BrandHeader';
 import { GoogleLogo } from './views/GoogleLogo';

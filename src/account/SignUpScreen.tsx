@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useAppScope } from '../app/services/AppScope';
-import { useScreenState } from '../app/state/useScreenState';
+import { useAccountScope } from './AccountScope';
+import { useScreenState } from '../core/state/useScreenState';
 import { SignUpCodeStep } from './SignUpCodeStep';
 import { SignUpForm } from './SignUpForm';
 import { SignUpMethodList } from './SignUpMethodList';
@@ -11,7 +11,7 @@ import { SignInPage } from './views/SignInPage';
 
 /** Account creation: the method list, the Gmail or finishing form, and the e-mailed code. */
 export function SignUpScreen(props: SignUpScreenProps) {
-  const services = useAppScope();
+  const services = useAccountScope();
   const navigation = useNavigation();
   const route = useRoute();
   // The screen's own close goes past the back interception below, one render later.
@@ -20,7 +20,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
     () =>
       new SignUpScreenState(props, {
         actions: services.accountOperations,
-        providers: () => services.auth.providers,
+        providers: services.providers,
         page: { isFirstPage: () => navigation.getState()?.routes[0]?.key === route.key, close: () => setClosing(true) },
       }),
     props,

@@ -1,7 +1,7 @@
-import { ApiException } from '../app/api/errors';
+import { ApiException } from '../core/api/errors';
 import { PROVIDER_POLL_MS } from './AuthProvidersPoll';
 import { BOTH_PROVIDERS, deferred, providersHolder, settle } from './screenTestDoubles';
-import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { SignUpScreenState, type SignUpActions, type SignUpScreenDeps, type SignUpScreenProps } from './SignUpScreenState';
 
 function actions(overrides: Partial<SignUpActions> = {}): jest.Mocked<SignUpActions> {

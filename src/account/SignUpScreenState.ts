@@ -1,10 +1,10 @@
-import { isCodeFault, messageOf } from '../app/errors/failurePolicy';
-import { ScreenState } from '../app/state/ScreenState';
-import { allProvidersOff, type AuthProviders, type SocialProvider } from './AuthProvidersState';
+import { isCodeFault, messageOf } from '../core/errors/failurePolicy';
+import { ScreenState } from '../core/state/ScreenState';
+import { allProvidersOff, type AuthProviders, type SocialProvider } from '../core/auth/AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
 import { isGmailAddress, SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
 import { meetsPasswordRule } from './passwordRule';
-import { SignInCancelled, SocialDetailsRequired } from './signInExceptions';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { codeInput, isCompleteCode } from './verificationCode';
 
 export type Gender = '' | 'MALE' | 'FEMALE' | 'OTHER';

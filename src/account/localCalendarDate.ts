@@ -1,4 +1,4 @@
-import { CalendarDate } from '../app/models/CalendarDate';
+import { CalendarDate } from '../core/models/CalendarDate';
 
 /**
  * The day a date shows on this device's calendar. A date picker hands back local midnight, which

@@ -1,4 +1,4 @@
-import { allProvidersOff, parseAuthProviders, type AuthProviders } from './AuthProvidersState';
+import { allProvidersOff, parseAuthProviders, type AuthProviders } from '../core/auth/AuthProvidersState';
 import type { ProvidersSource } from './AuthProvidersPoll';
 
 /** A provider holder for screen tests: loaded or not, answering every load with `answer`. */

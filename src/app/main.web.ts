@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { log } from './errors/log';
+import { log } from '../core/errors/log';
 import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
 import { loadScreens } from './root/lazyScreens';

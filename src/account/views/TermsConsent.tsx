@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppScope } from '../../app/services/AppScope';
+import { useAccountScope } from '../AccountScope';
 import { LegalLinkButton } from './LegalLinkButton';
 import { openLegalPage } from './openLegalPage';
 import { signInColors } from './signInColors';
 
 export function TermsConsent() {
-  const { urlLauncher } = useAppScope().platform;
+  const { urlLauncher } = useAccountScope();
   return (
     <View style={styles.wrap}>
       <Text style={styles.text}>By continuing you agree to our</Text>

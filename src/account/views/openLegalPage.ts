@@ -1,4 +1,4 @@
-import { siteOrigin } from '../../app/api/urls';
+import { siteOrigin } from '../../core/api/urls';
 import type { UrlLauncher } from '../../platform/url-launcher/types';
 
 export type LegalPage = 'terms' | 'privacy';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { KidsModeLockStore } from './KidsModeLockStore';
+import type { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 
 type Lock = 'pending' | 'open' | 'locked';
 

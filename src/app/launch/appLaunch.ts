@@ -1,6 +1,7 @@
-import { AuthService } from '../auth/AuthService';
+import { createSessionAdapters } from '../services/sessionAdapters';
+import { AuthService } from '../../core/auth/AuthService';
 import { AppServices } from '../services/AppServices';
-import { log } from '../errors/log';
+import { log } from '../../core/errors/log';
 
 export interface AppLaunch {
   readonly auth: AuthService;
@@ -17,7 +18,7 @@ let started: AppLaunch | null = null;
  */
 export function startAppLaunch(): AppLaunch {
   if (started) return started;
-  const auth = new AuthService();
+  const auth = new AuthService(createSessionAdapters());
   const services = new AppServices(auth);
   started = { auth, services };
   auth.restoreSession().catch((e: unknown) => {

@@ -6,7 +6,7 @@ import { fakeHardwareBack } from '../../testing/hardwareBack';
 import { useModals } from '../../ui/modal/ModalHost';
 import type { ModalPresenter } from '../../ui/modal/ModalController';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
-import { KIDS_LOCK_KEY, KidsModeLockStore } from '../kids/KidsModeLockStore';
+import { KIDS_LOCK_KEY, KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { AppNavigation } from './AppNavigation';
 import { renderAppNavigator } from './renderAppNavigator';
 import { RouteObserver } from './RouteObserver';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeUrlLauncher } from '../../platform/url-launcher/FakeUrlLauncher';
-import { KidsModeLockStore } from '../kids/KidsModeLockStore';
+import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { AppScope } from '../services/AppScope';
 import type { AppServices } from '../services/AppServices';
 import { AppNavigation } from './AppNavigation';

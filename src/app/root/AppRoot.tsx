@@ -1,11 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
 import { Easing, Linking, StyleSheet, View } from 'react-native';
-import { devFrameSizeSetting } from '../config/settings';
+import { devFrameSizeSetting } from '../../core/config/settings';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
-import { useStore } from '../state/useStore';
-import { useScreenState } from '../state/useScreenState';
+import { useStore } from '../../core/state/useStore';
+import { useScreenState } from '../../core/state/useScreenState';
 import { AppRootState, type AppRootDeps, type AppRootProps } from './AppRootState';
 import { DevFrame } from './DevFrame';
 import { parseDevFrameSize } from './devFrameSize';

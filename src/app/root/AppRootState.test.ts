@@ -1,5 +1,5 @@
-import { Store } from '../state/Store';
-import type { AuthService } from '../auth/AuthService';
+import { Store } from '../../core/state/Store';
+import type { AuthService } from '../../core/auth/AuthService';
 import type { AppServices } from '../services/AppServices';
 import { AppRootState } from './AppRootState';
 

@@ -1,9 +1,10 @@
-import { AuthService } from '../auth/AuthService';
-import { isCodeFault } from '../errors/failurePolicy';
-import { log } from '../errors/log';
+import { createSessionAdapters } from '../services/sessionAdapters';
+import { AuthService } from '../../core/auth/AuthService';
+import { isCodeFault } from '../../core/errors/failurePolicy';
+import { log } from '../../core/errors/log';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { AppServices } from '../services/AppServices';
-import { ScreenState } from '../state/ScreenState';
+import { ScreenState } from '../../core/state/ScreenState';
 import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
@@ -45,7 +46,7 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
   }
 
   get authService(): AuthService {
-    this.authField ??= this.deps?.createAuthService?.() ?? new AuthService();
+    this.authField ??= this.deps?.createAuthService?.() ?? new AuthService(createSessionAdapters());
     return this.authField;
   }
 

@@ -1,6 +1,6 @@
 import { KidsLockGate } from '../kids/KidsLockGate';
 import type { AppServices } from '../services/AppServices';
-import type { AuthService } from '../auth/AuthService';
+import type { AuthService } from '../../core/auth/AuthService';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 
 /**

@@ -1,11 +1,23 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { AccountScope, type AccountServices } from '../../account/AccountScope';
 import type { AppServices } from './AppServices';
 
 const Scope = createContext<AppServices | null>(null);
 
-/** Hands the services container to every view below; dependants render again only for a new instance. */
+/**
+ * Hands the services container to every view below, and each feature the part of it that it
+ * takes; dependants render again only for a new instance.
+ */
 export function AppScope({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <Scope.Provider value={services}>{children}</Scope.Provider>;
+  const account = useMemo<AccountServices>(
+    () => ({ accountOperations: services.accountOperations, providers: () => services.auth.providers, urlLauncher: services.platform.urlLauncher }),
+    [services],
+  );
+  return (
+    <Scope.Provider value={services}>
+      <AccountScope services={account}>{children}</AccountScope>
+    </Scope.Provider>
+  );
 }
 
 /** The services of the nearest AppScope; a view outside any scope is a code fault. */

@@ -1,19 +1,20 @@
-import { FakeFetch } from '../api/FakeFetch';
-import { AuthService } from '../auth/AuthService';
-import { parseAccount } from '../models/Account';
+import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
+import { FakeFetch } from '../../core/api/FakeFetch';
+import { AuthService } from '../../core/auth/AuthService';
+import { parseAccount } from '../../core/models/Account';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { PushService } from '../../social/push/PushService';
 import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
-import { KIDS_LOCK_KEY } from '../kids/KidsModeLockStore';
-import { setServiceEndpointForTests } from '../config/settings';
+import { KIDS_LOCK_KEY } from '../../core/kids/KidsModeLockStore';
+import { setServiceEndpointForTests } from '../../core/config/settings';
 import { AppServices } from './AppServices';
 
 function build(stored: Record<string, string> = {}) {
   const fake = new FakeFetch().on('POST /auth/logout', { status: 204 });
   const store = new FakeSecureStore();
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
-  const auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: new FakeSocialKits() });
+  const auth = new AuthService({ ...fakeSessionAdapters(), secureStore: store, fetch: fake.fetch, socialKits: new FakeSocialKits() });
   const push = new PushService();
   const players = new FakeVideoPlayerFactory();
   const services = new AppServices(auth, { push, createPlayer: players.create });

@@ -1,6 +1,6 @@
-import type { AuthService } from '../auth/AuthService';
-import { KidsModeLockStore } from '../kids/KidsModeLockStore';
-import { ContentRepository } from '../repository/ContentRepository';
+import type { AuthService } from '../../core/auth/AuthService';
+import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import { ContentRepository } from '../../core/repository/ContentRepository';
 import { FaceReshapeChannel } from '../../capture/effects/FaceReshapeChannel';
 import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
 import { PhotoExporter } from '../../capture/export/PhotoExporter';

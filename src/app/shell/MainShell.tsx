@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppScope } from '../services/AppScope';
-import { useScreenState } from '../state/useScreenState';
+import { useScreenState } from '../../core/state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
 import { VideoFeedScreen } from '../../feeds/video-feed/VideoFeedScreen';
 import { ActivityScreen } from '../../social/activity/ActivityScreen';

@@ -1,10 +1,10 @@
-import { ApiException } from '../api/errors';
-import type { AuthService } from '../auth/AuthService';
-import { KIDS_LOCK_KEY, KidsModeLockStore } from '../kids/KidsModeLockStore';
-import { JsonTypeError } from '../models/json';
+import { ApiException } from '../../core/api/errors';
+import type { AuthService } from '../../core/auth/AuthService';
+import { KIDS_LOCK_KEY, KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import { JsonTypeError } from '../../core/models/json';
 import { RouteObserver } from '../navigation/RouteObserver';
 import type { PageName, RootStackParamList } from '../navigation/routes';
-import type { ContentRepository } from '../repository/ContentRepository';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';

@@ -1,4 +1,4 @@
-import type { UploadCancelToken } from '../../capture/upload/UploadCancelToken';
+import type { UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 
 /**

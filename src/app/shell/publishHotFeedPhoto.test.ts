@@ -1,6 +1,6 @@
-import { UploadCancelledException, UploadCancelToken } from '../../capture/upload/UploadCancelToken';
+import { UploadCancelledException, UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../../core/models/json';
 import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { PhotoPublishingUnavailableError, unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { captionHashtags, publishHotFeedPhoto, type PublishHotFeedPhotoDeps } from './publishHotFeedPhoto';

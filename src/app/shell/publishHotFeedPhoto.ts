@@ -1,8 +1,8 @@
-import { expectObject, isJsonObject, type JsonObject } from '../models/json';
-import { parsePost, type Post } from '../models/Post';
-import type { ContentRepository } from '../repository/ContentRepository';
-import { encodePathSegment } from '../repository/requestEncoding';
-import { UploadCancelledException, type UploadCancelToken } from '../../capture/upload/UploadCancelToken';
+import { expectObject, isJsonObject, type JsonObject } from '../../core/models/json';
+import { parsePost, type Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { encodePathSegment } from '../../core/repository/requestEncoding';
+import { UploadCancelledException, type UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/errors/log';
+import { log } from '../../core/errors/log';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import { mediaFileExists, type MediaFiles } from '../../platform/media-files/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';

@@ -1,4 +1,4 @@
-import { log } from '../../app/errors/log';
+import { log } from '../../core/errors/log';
 import { createFfmpegRunner } from '../../platform/ffmpeg/ffmpeg';
 import type { FfmpegRunner } from '../../platform/ffmpeg/types';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';

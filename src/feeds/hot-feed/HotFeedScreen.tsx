@@ -1,7 +1,7 @@
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import type { Post } from '../../app/models/Post';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
-import type { UploadCancelToken } from '../../capture/upload/UploadCancelToken';
+import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
+import type { UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import type { HotFeedController } from './HotFeedController';
 

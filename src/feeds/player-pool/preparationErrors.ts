@@ -1,4 +1,4 @@
-import { CodeFault } from '../../app/errors/failurePolicy';
+import { CodeFault } from '../../core/errors/failurePolicy';
 
 /**
  * The pool disposed the entry while its player was being prepared. An ordinary, recoverable

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import type { AuthService } from '../../app/auth/AuthService';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import type { AuthService } from '../../core/auth/AuthService';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 
 interface Props {
   postId: string;

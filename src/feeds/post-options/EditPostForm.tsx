@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 import { BrandPicture } from '../../ui/pictures/BrandPicture';
 import { DialogButton } from './DialogButton';
 import { EditPostField } from './EditPostField';

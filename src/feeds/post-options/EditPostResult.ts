@@ -1,4 +1,4 @@
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 
 /** The four texts of the edit form as the user left them, untrimmed. */
 export interface EditPostResult {

@@ -1,4 +1,4 @@
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 
 /** The entries of the post-option sheet, in sheet order. */
 export enum FeedPostOption {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { parsePost } from '../../app/models/Post';
+import { parsePost } from '../../core/models/Post';
 import { FeedPostOption } from './FeedPostOption';
 import { PostOptionsSheet } from './PostOptionsSheet';
 

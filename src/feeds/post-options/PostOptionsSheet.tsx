@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 import { type FeedPostOption, postOptionLabel, postOptionsFor, postOptionSubtitle } from './FeedPostOption';
 import { PostOptionIcon } from './PostOptionIcon';
 

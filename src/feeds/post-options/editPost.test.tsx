@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { parsePost, type Post } from '../../app/models/Post';
+import { parsePost, type Post } from '../../core/models/Post';
 import { renderAppNavigator } from '../../app/navigation/renderAppNavigator';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { fakeHardwareBack } from '../../testing/hardwareBack';

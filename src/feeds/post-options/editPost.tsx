@@ -1,5 +1,5 @@
-import type { Post } from '../../app/models/Post';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { editPostChange } from './editPostChange';
 import { EditPostForm } from './EditPostForm';
 import type { EditPostResult } from './EditPostResult';

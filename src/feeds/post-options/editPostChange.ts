@@ -1,4 +1,4 @@
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 import type { EditPostResult } from './EditPostResult';
 import { extractHashtags } from './extractHashtags';
 import { isVideoPost } from './isVideoPost';

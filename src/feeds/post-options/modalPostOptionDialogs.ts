@@ -1,4 +1,4 @@
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { confirmDeletePost } from './confirmDeletePost';
 import { editPost } from './editPost';
 import type { PostOptionDialogs } from './runPostOptionFlow';

@@ -1,5 +1,5 @@
-import { ApiException, NetworkException } from '../../app/api/errors';
-import { parsePost, type Post } from '../../app/models/Post';
+import { ApiException, NetworkException } from '../../core/api/errors';
+import { parsePost, type Post } from '../../core/models/Post';
 import { MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
 import { FeedPostOption } from './FeedPostOption';
 import { POST_UPDATE_FAILED, runPostOptionFlow, type PostOptionEffects } from './runPostOptionFlow';

@@ -1,5 +1,5 @@
-import type { Post } from '../../app/models/Post';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
 import { feedPreferenceSignal, FeedPostOption, hidesPost, postOptionResultText } from './FeedPostOption';
 

@@ -1,4 +1,4 @@
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 import type { FeedPostOption } from './FeedPostOption';
 import { PostOptionsSheet } from './PostOptionsSheet';
 import type { ModalPresenter } from '../../ui/modal/ModalController';

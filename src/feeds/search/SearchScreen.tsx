@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 
 export interface SearchScreenProps {
   repository: ContentRepository;

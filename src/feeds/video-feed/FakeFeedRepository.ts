@@ -1,5 +1,5 @@
-import type { FeedPage } from '../../app/models/FeedPage';
-import type { Post } from '../../app/models/Post';
+import type { FeedPage } from '../../core/models/FeedPage';
+import type { Post } from '../../core/models/Post';
 import type { VideoFeedRepository } from './VideoFeedScreenState';
 
 interface Pending<T> {

@@ -1,5 +1,5 @@
-import type { FeedPage } from '../../app/models/FeedPage';
-import type { Post } from '../../app/models/Post';
+import type { FeedPage } from '../../core/models/FeedPage';
+import type { Post } from '../../core/models/Post';
 import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { readyVideoOf } from '../player-pool/poolablePost';

@@ -1,4 +1,4 @@
-import { Store } from '../../app/state/Store';
+import { Store } from '../../core/state/Store';
 import type { CreateVideoPlayer, VideoPlayer } from '../../platform/video-player/types';
 
 /**

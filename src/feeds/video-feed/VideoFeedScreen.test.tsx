@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NetworkException } from '../../app/api/errors';
+import { NetworkException } from '../../core/api/errors';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { FakeFeedRepository } from './FakeFeedRepository';

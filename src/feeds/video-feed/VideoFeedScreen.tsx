@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { FeedPreparingView } from '../../app/splash/FeedPreparingView';
+import { FeedPreparingView } from './FeedPreparingView';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
-import { useStore } from '../../app/state/useStore';
-import { useScreenState } from '../../app/state/useScreenState';
+import { useStore } from '../../core/state/useStore';
+import { useScreenState } from '../../core/state/useScreenState';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { VerticalPager } from '../pager/VerticalPager';
 import { VideoPostPage } from '../video-post/VideoPostPage';

@@ -1,7 +1,7 @@
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
-import { NetworkException } from '../../app/api/errors';
-import { JsonTypeError } from '../../app/models/json';
+import { NetworkException } from '../../core/api/errors';
+import { JsonTypeError } from '../../core/models/json';
 import type { PagerBinding } from '../pager/PagerController';
 import { FakeFeedRepository } from './FakeFeedRepository';
 import { testPage, testPost, testPosts } from './testPosts';

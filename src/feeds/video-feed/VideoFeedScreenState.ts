@@ -1,9 +1,9 @@
-import type { FeedPage } from '../../app/models/FeedPage';
-import type { Post } from '../../app/models/Post';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
-import { isCodeFault } from '../../app/errors/failurePolicy';
-import { log } from '../../app/errors/log';
-import { ScreenState } from '../../app/state/ScreenState';
+import type { FeedPage } from '../../core/models/FeedPage';
+import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { isCodeFault } from '../../core/errors/failurePolicy';
+import { log } from '../../core/errors/log';
+import { ScreenState } from '../../core/state/ScreenState';
 import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { PagerController } from '../pager/PagerController';

@@ -1,4 +1,4 @@
-import type { Post } from '../../app/models/Post';
+import type { Post } from '../../core/models/Post';
 
 /** Only posts whose first media item is ready make it into the feed's list. */
 export function isPlayableFeedPost(post: Post): boolean {

@@ -1,5 +1,5 @@
-import type { FeedPage } from '../../app/models/FeedPage';
-import { parsePost, type Post } from '../../app/models/Post';
+import type { FeedPage } from '../../core/models/FeedPage';
+import { parsePost, type Post } from '../../core/models/Post';
 
 export interface TestPostOptions {
   type?: 'VIDEO' | 'IMAGE';

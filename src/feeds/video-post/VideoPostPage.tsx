@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useScreenState } from '../../app/state/useScreenState';
+import { useScreenState } from '../../core/state/useScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
 import { webDataAttributes } from './webDataAttributes';

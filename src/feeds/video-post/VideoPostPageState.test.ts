@@ -1,6 +1,6 @@
-import { NetworkException } from '../../app/api/errors';
-import { JsonTypeError } from '../../app/models/json';
-import type { Post } from '../../app/models/Post';
+import { NetworkException } from '../../core/api/errors';
+import { JsonTypeError } from '../../core/models/json';
+import type { Post } from '../../core/models/Post';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';

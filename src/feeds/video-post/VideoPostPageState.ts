@@ -1,8 +1,8 @@
-import type { Post } from '../../app/models/Post';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
-import { isCodeFault } from '../../app/errors/failurePolicy';
-import { log } from '../../app/errors/log';
-import { ScreenState } from '../../app/state/ScreenState';
+import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { isCodeFault } from '../../core/errors/failurePolicy';
+import { log } from '../../core/errors/log';
+import { ScreenState } from '../../core/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { FIRST_FRAME_MARK, markTiming } from '../../platform/timing-marks/markTiming';
 import type { VideoPlayer } from '../../platform/video-player/types';

@@ -1,4 +1,4 @@
-import { JsonTypeError } from '../../app/models/json';
+import { JsonTypeError } from '../../core/models/json';
 import { fetchNotifications } from './fetchNotifications';
 import { fetchUnreadCount } from './fetchUnreadCount';
 

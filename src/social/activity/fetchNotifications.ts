@@ -1,7 +1,7 @@
-import { entryKeys } from '../../app/cache/entryKeys';
-import { expectObjectList } from '../../app/models/json';
-import { parseActivityNotification, type ActivityNotification } from '../../app/models/ActivityNotification';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { entryKeys } from '../../core/cache/entryKeys';
+import { expectObjectList } from '../../core/models/json';
+import { parseActivityNotification, type ActivityNotification } from '../../core/models/ActivityNotification';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 
 /** The activity list in the service's order; the answer is kept so the list opens with it next time. */
 export async function fetchNotifications(repository: Pick<ContentRepository, 'api' | 'writeStateCache'>): Promise<ActivityNotification[]> {

@@ -1,5 +1,5 @@
-import { expectObject, readOptionalInt } from '../../app/models/json';
-import type { ContentRepository } from '../../app/repository/ContentRepository';
+import { expectObject, readOptionalInt } from '../../core/models/json';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 
 /**
  * The number of unread activities for the badge; 0 when the answer carries none. API and network

@@ -1,6 +1,5 @@
-import type { AuthService } from '../../app/auth/AuthService';
-import type { AppNavigation } from '../../app/navigation/AppNavigation';
-import { Store } from '../../app/state/Store';
+import type { AuthService } from '../../core/auth/AuthService';
+import { Store } from '../../core/state/Store';
 
 export type KidsLockedProbe = () => boolean;
 
@@ -8,6 +7,12 @@ export type KidsLockedProbe = () => boolean;
  * Push and phone alerts. Until the notifications work lands this build has no push client: the
  * service starts and takes its place in sign-out, and no alert ever leaves a path for the shell.
  */
+/** Where a tapped alert leads: a path of the app's route table, or back to the home. */
+export interface PushNavigation {
+  openPath(path: string): unknown;
+  popToFirst(): void;
+}
+
 export class PushService extends Store {
   private initRun: Promise<void> | null = null;
   private auth: AuthService | null = null;
@@ -18,7 +23,7 @@ export class PushService extends Store {
   };
 
   /** The Kids probe and the navigation are for routing taps on alerts, which this build has none of. */
-  initPushService(auth: AuthService, _isKidsLockedProbe: KidsLockedProbe, _navigation: Pick<AppNavigation, 'openPath' | 'popToFirst'>): Promise<void> {
+  initPushService(auth: AuthService, _isKidsLockedProbe: KidsLockedProbe, _navigation: PushNavigation): Promise<void> {
     this.initRun ??= this.start(auth);
     return this.initRun;
   }

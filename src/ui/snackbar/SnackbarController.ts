@@ -1,4 +1,4 @@
-import { Store } from '../../app/state/Store';
+import { Store } from '../../core/state/Store';
 
 export const MESSAGE_MS = 4000;
 export const HINT_MS = 2000;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from '../../app/state/useStore';
+import { useStore } from '../../core/state/useStore';
 import { SnackbarController } from './SnackbarController';
 
 const Ctx = createContext<SnackbarController | null>(null);

@@ -17,9 +17,7 @@ import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile'
 import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSummary } from '../models/Series';
 import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
-import { createFileStore } from '../../platform/files/fileStore';
 import type { FileStore } from '../../platform/files/types';
-import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as postActions from './postActions';
@@ -37,9 +35,9 @@ export interface ContentRepositoryOptions {
   currentUserId: () => string | null;
   playbackUrls?: PlaybackUrlLookups;
   /** The app's support directory; the platform's by default. */
-  files?: FileStore;
+  files: FileStore;
   /** The image view's cache; the platform's by default. */
-  prefetch?: ImagePrefetcher;
+  prefetch: ImagePrefetcher;
   /**
    * Settles once the session's account lookup, if one is running, has ended. A feed page that
    * arrives before the account is known waits for it (at most ACCOUNT_WAIT_MS), so that the
@@ -79,8 +77,8 @@ export class ContentRepository {
   readonly currentUserId: () => string | null;
   readonly playbackUrls: PlaybackUrlLookups;
 
-  private filesField: FileStore | null;
-  private prefetchField: ImagePrefetcher | null;
+  private readonly filesField: FileStore;
+  private readonly prefetchField: ImagePrefetcher;
   protected readonly stateCache: StateCache;
   protected readonly feedCache: FeedCache;
   protected readonly upkeep: OwnPostUpkeep;
@@ -97,8 +95,8 @@ export class ContentRepository {
     this.currentHandle = o.currentHandle;
     this.currentUserId = o.currentUserId;
     this.playbackUrls = o.playbackUrls ?? new Map<string, Promise<string>>();
-    this.filesField = o.files ?? null;
-    this.prefetchField = o.prefetch ?? null;
+    this.filesField = o.files;
+    this.prefetchField = o.prefetch;
     const files = () => this.files;
     const userKey = () => this.stateCacheUserKey();
     this.feedOwner = new FeedOwnerMarker(files, this.writes);
@@ -108,14 +106,11 @@ export class ContentRepository {
     this.cachedEntries = new CachedEntries(this.stateCache);
   }
 
-  /** Made on first use, so that building the repository touches no platform module. */
   private get files(): FileStore {
-    this.filesField ??= createFileStore();
     return this.filesField;
   }
 
   private get prefetcher(): ImagePrefetcher {
-    this.prefetchField ??= createImagePrefetcher();
     return this.prefetchField;
   }
 

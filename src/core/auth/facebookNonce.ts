@@ -1,4 +1,4 @@
-import type { SecureRandom } from '../platform/secure-random/types';
+import type { SecureRandom } from '../../platform/secure-random/types';
 import { base64UrlEncode } from './base64UrlEncode';
 
 const NONCE_BYTES = 32;

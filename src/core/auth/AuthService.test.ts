@@ -1,3 +1,4 @@
+import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
 import { setServiceEndpointForTests } from '../config/settings';
 import { FormatError, NetworkException } from '../api/errors';
 import { FakeFetch, stalled, type FakeAnswer } from '../api/FakeFetch';
@@ -19,7 +20,7 @@ function build(tokens: { access?: string; refresh?: string } = {}) {
   if (tokens.access) store.values.set(ACCESS_TOKEN_KEY, tokens.access);
   if (tokens.refresh) store.values.set(REFRESH_TOKEN_KEY, tokens.refresh);
   kits = new FakeSocialKits();
-  auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits });
+  auth = new AuthService({ ...fakeSessionAdapters(), secureStore: store, fetch: fake.fetch, socialKits: kits });
   notifications = 0;
   auth.subscribe(() => notifications++);
 }
@@ -298,7 +299,7 @@ describe('token storage', () => {
   /** The next run of the app on the same device storage. */
   function restart() {
     kits = new FakeSocialKits();
-    auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits });
+    auth = new AuthService({ ...fakeSessionAdapters(), secureStore: store, fetch: fake.fetch, socialKits: kits });
   }
 
   it('writes the refresh token first: a failed second write leaves a pair that renews at the next start', async () => {

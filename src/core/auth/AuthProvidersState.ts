@@ -1,16 +1,14 @@
-import type { ApiClient } from '../app/api/ApiClient';
-import { ApiException } from '../app/api/errors';
-import { expectObject, readBool, readText, type JsonObject } from '../app/models/json';
-import { createSecureRandom } from '../platform/secure-random/secureRandom';
-import type { SecureRandom } from '../platform/secure-random/types';
-import { createSocialSignIn } from '../platform/social-sign-in/socialSignIn';
+import type { ApiClient } from '../api/ApiClient';
+import { ApiException } from '../api/errors';
+import { expectObject, readBool, readText, type JsonObject } from '../models/json';
+import type { SecureRandom } from '../../platform/secure-random/types';
 import {
   FacebookPlatformError,
   GOOGLE_SIGN_IN_CANCELLED,
   GoogleSignInError,
   SocialSignInUnavailableError,
   type SocialSignInKits,
-} from '../platform/social-sign-in/types';
+} from '../../platform/social-sign-in/types';
 import { makeFacebookNonce } from './facebookNonce';
 import { SignInCancelled } from './signInExceptions';
 
@@ -90,8 +88,8 @@ export class AuthProvidersState {
 
   constructor(
     readonly api: ApiClient,
-    private readonly kits: SocialSignInKits = createSocialSignIn(),
-    private readonly random: SecureRandom = createSecureRandom(),
+    private readonly kits: SocialSignInKits,
+    private readonly random: SecureRandom,
   ) {}
 
   /** The loaded providers, or the result of the one shared load; never rejects. */

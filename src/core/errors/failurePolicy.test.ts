@@ -1,6 +1,5 @@
 import { ApiException, FormatError, NetworkException, NO_CONNECTION_MESSAGE } from '../api/errors';
 import { JsonTypeError } from '../models/json';
-import { VideoNotReadyError } from '../../feeds/player-pool/preparationErrors';
 import { CodeFault, isCodeFault, messageOf } from './failurePolicy';
 
 describe('isCodeFault', () => {
@@ -8,7 +7,7 @@ describe('isCodeFault', () => {
     ['a TypeError of our own', new TypeError("Cannot read properties of undefined (reading 'id')"), true],
     ['a ReferenceError', new ReferenceError('x is not defined'), true],
     ['a RangeError', new RangeError('Invalid time value'), true],
-    ['a broken contract between our modules', new VideoNotReadyError(), true],
+    ['a broken contract between our modules', new (class ContractBroken extends CodeFault {})('the player was asked for before it was ready'), true],
     ['a thrown text', 'boom', true],
     ['a rejection without a value', undefined, true],
     ['an answer of the wrong shape', new JsonTypeError('"items" should be a list'), false],

@@ -1,6 +1,8 @@
-import { ApiClient } from '../app/api/ApiClient';
-import { FakeFetch, type FakeAnswer } from '../app/api/FakeFetch';
-import { setServiceEndpointForTests } from '../app/config/settings';
+import { FakeSecureRandom } from '../../platform/secure-random/FakeSecureRandom';
+import { fakeSignInKits } from '../../testing/fakeSessionAdapters';
+import { ApiClient } from '../api/ApiClient';
+import { FakeFetch, type FakeAnswer } from '../api/FakeFetch';
+import { setServiceEndpointForTests } from '../config/settings';
 import { allProvidersOff, AuthProvidersState } from './AuthProvidersState';
 
 const SERVICE_ANSWER = { google_enabled: true, google_client_id: 'client-1', facebook_enabled: true, apple_enabled: null };
@@ -11,7 +13,7 @@ let state: AuthProvidersState;
 beforeEach(() => {
   setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' });
   fake = new FakeFetch();
-  state = new AuthProvidersState(new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch));
+  state = new AuthProvidersState(new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch), fakeSignInKits(), new FakeSecureRandom([]));
 });
 afterAll(() => setServiceEndpointForTests(null));
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
 import { setServiceEndpointForTests } from '../config/settings';
 import { ApiException } from '../api/errors';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
@@ -33,7 +34,7 @@ async function storedSession(login: string, accessTtlSeconds: number) {
   await hook('/__test/access-ttl', { seconds: accessTtlSeconds });
   const tokens = (await hook('/__test/session', { login })) as { access_token: string; refresh_token: string };
   const store = new FakeSecureStore({ [ACCESS_TOKEN_KEY]: tokens.access_token, [REFRESH_TOKEN_KEY]: tokens.refresh_token });
-  const auth = new AuthService({ secureStore: store, fetch: nodeHttpFetch, socialKits: new FakeSocialKits() });
+  const auth = new AuthService({ ...fakeSessionAdapters(), secureStore: store, fetch: nodeHttpFetch, socialKits: new FakeSocialKits() });
   service.ctx.log.length = 0;
   return { auth, store, tokens };
 }

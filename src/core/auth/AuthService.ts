@@ -6,12 +6,10 @@ import { apiUrl } from '../api/urls';
 import { parseAccount, type Account } from '../models/Account';
 import { expectObject } from '../models/json';
 import { Store } from '../state/Store';
-import { AuthProvidersState, type SocialCredential, type SocialProvider } from '../../account/AuthProvidersState';
-import { createSecureStore } from '../../platform/secure-store/secureStore';
+import { AuthProvidersState, type SocialCredential, type SocialProvider } from './AuthProvidersState';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { SecureRandom } from '../../platform/secure-random/types';
 import type { SocialSignInKits } from '../../platform/social-sign-in/types';
-import { createSocialKits } from '../../platform/social-kits/socialKits';
 import type { SocialKits } from '../../platform/social-kits/types';
 
 export const ACCESS_TOKEN_KEY = 'lumavine_access';
@@ -27,15 +25,16 @@ const REFUSED_RENEWAL = new Set([400, 401, 403]);
 /** An empty stored value stands for a key whose delete failed: it counts as absent. */
 const storedToken = (value: string | null): string | null => (value === '' ? null : value);
 
+/** The session's platform adapters: the app hands in the platform's, tests their fakes. */
 export interface AuthServiceDeps {
-  secureStore?: SecureStore;
-  /** The transport of the API client and of the two token calls. */
+  secureStore: SecureStore;
+  /** The transport of the API client and of the two token calls; the platform's fetch by default. */
   fetch?: FetchFn;
-  socialKits?: SocialKits;
+  socialKits: SocialKits;
   /** The Google and Facebook sign-in kits of the provider holder. */
-  socialSignIn?: SocialSignInKits;
+  socialSignIn: SocialSignInKits;
   /** The source of the Facebook nonce. */
-  secureRandom?: SecureRandom;
+  secureRandom: SecureRandom;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -87,14 +86,14 @@ export class AuthService extends Store {
   private providersField: AuthProvidersState | null = null;
   private readonly fetchFn: FetchFn;
   private readonly socialKits: SocialKits;
-  private readonly socialSignIn: SocialSignInKits | undefined;
-  private readonly secureRandom: SecureRandom | undefined;
+  private readonly socialSignIn: SocialSignInKits;
+  private readonly secureRandom: SecureRandom;
 
-  constructor(deps: AuthServiceDeps = {}) {
+  constructor(deps: AuthServiceDeps) {
     super();
-    this.secureStore = deps.secureStore ?? createSecureStore();
+    this.secureStore = deps.secureStore;
     this.fetchFn = deps.fetch ?? platformFetch;
-    this.socialKits = deps.socialKits ?? createSocialKits();
+    this.socialKits = deps.socialKits;
     this.socialSignIn = deps.socialSignIn;
     this.secureRandom = deps.secureRandom;
   }
