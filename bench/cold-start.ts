@@ -137,7 +137,7 @@ const spread = (values: number[]): string => `median ${ms(median(values))}, ${ms
 
 async function main(): Promise<void> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) throw new Error(`No web build in ${WEB_ROOT}: run bash scripts/build-web.sh first`);
-  const service = await startLocalService({ webRoot: WEB_ROOT, videoPosts: 24 });
+  const service = await startLocalService({ webRoot: WEB_ROOT, videoPosts: 24, testHooks: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { log } from '../core/errors/log';
+import { feedPreloadEnabled } from '../feeds/video-feed/feedPreloadSetting';
 import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
 import { loadScreens } from './root/lazyScreens';
@@ -12,6 +13,8 @@ import { loadScreens } from './root/lazyScreens';
 export function main(): void {
   document.documentElement.lang = 'en-US';
   document.title = 'Lumavine';
+  // The benchmark knob sits in the launch address, which navigation rewrites once it is up.
+  feedPreloadEnabled();
   startAppLaunch();
   loadScreens().catch((e: unknown) => {
     log.error('lumavine.start', 'Could not load the screens', e);

@@ -1,9 +1,17 @@
+let launchChoice: boolean | null = null;
+
 /**
  * Benchmark knob, read once per page load: a development web build opened with
  * `?feedPreload=off` prepares only the current post's player, so the swipe benchmark can measure
- * what preloading the next posts saves. Release builds and the phone always preload.
+ * what preloading the next posts saves. Release builds and the phone always preload. The first
+ * call keeps the answer: the web entry asks before navigation rewrites the page's address.
  */
 export function feedPreloadEnabled(): boolean {
+  launchChoice ??= readChoice();
+  return launchChoice;
+}
+
+function readChoice(): boolean {
   if (process.env.EXPO_PUBLIC_LUMAVINE_BUILD === 'release') return true;
   const search = (globalThis as { location?: { search?: unknown } }).location?.search;
   if (typeof search !== 'string' || search === '') return true;
