@@ -3,12 +3,12 @@ import { useCurrentRoute } from '../app/navigation/AppNavigator';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { appScopeOf } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
+import { Icon } from '../ui/Icon';
 import { accountOperationsOf } from './AccountOperations';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { PasswordResetField } from './PasswordResetField';
 import { PasswordResetScreenState } from './PasswordResetScreenState';
 import { PasswordVisibilityToggle } from './views/PasswordVisibilityToggle';
-import { SignInIcon } from './views/SignInIcon';
 import { SignInPage } from './views/SignInPage';
 import { signInColors } from './views/signInColors';
 
@@ -36,10 +36,10 @@ export function PasswordResetScreen({ initialEmail }: { initialEmail: string }) 
         onPress={() => nav.remove(route)}
         style={[styles.back, st.busy && styles.off]}
       >
-        <SignInIcon name="back" color="#FFFFFF" size={24} />
+        <Icon name="arrow-back" color="#FFFFFF" size={24} />
       </Pressable>
       <View style={styles.key}>
-        <SignInIcon name="key" color={signInColors.accent} size={40} />
+        <Icon name="vpn-key" color={signInColors.accent} size={40} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {st.codeStep ? 'Choose a new password' : 'Reset your password'}

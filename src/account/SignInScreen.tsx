@@ -3,6 +3,7 @@ import { PageRoute } from '../app/navigation/PageRoute';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { appScopeOf } from '../app/services/AppScope';
 import { useScreenState } from '../app/state/useScreenState';
+import { Icon } from '../ui/Icon';
 import { accountOperationsOf } from './AccountOperations';
 import { anySocialProviderAvailable } from './AuthProvidersState';
 import { PasswordResetScreen } from './PasswordResetScreen';
@@ -17,7 +18,6 @@ import { SignInButton } from './views/SignInButton';
 import { signInColors } from './views/signInColors';
 import { SignInErrorBanner } from './views/SignInErrorBanner';
 import { SignInField } from './views/SignInField';
-import { SignInIcon } from './views/SignInIcon';
 import { SignInPage } from './views/SignInPage';
 import { SocialSignInButton } from './views/SocialSignInButton';
 
@@ -56,7 +56,7 @@ export function SignInScreen() {
         value={st.identifier}
         onChangeText={s.setIdentifier}
         label="Username or email"
-        leadingIcon="alternateEmail"
+        leadingIcon="alternate-email"
         errorText={st.identifierError}
         enabled={!busy}
         inputAction="next"
@@ -65,7 +65,7 @@ export function SignInScreen() {
         value={st.password}
         onChangeText={s.setPassword}
         label="Password"
-        leadingIcon="lock"
+        leadingIcon="lock-outline"
         errorText={st.passwordError}
         enabled={!busy}
         obscured={st.passwordObscured}
@@ -96,7 +96,7 @@ export function SignInScreen() {
           {p.facebookEnabled && (
             <SocialSignInButton
               label="Continue with Facebook"
-              icon={<SignInIcon name="facebook" color="#FFFFFF" size={20} />}
+              icon={<Icon name="facebook" color="#FFFFFF" size={20} />}
               background={signInColors.facebookBlue}
               foreground="#FFFFFF"
               busy={st.busyMethod === 'facebook'}

@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { SignInIcon } from './SignInIcon';
+import { Icon } from '../../ui/Icon';
 
 interface Props {
   obscured: boolean;
@@ -13,7 +13,7 @@ export function PasswordVisibilityToggle({ obscured, onPressed, color = '#9A9A9E
   const label = obscured ? 'Show password' : 'Hide password';
   return (
     <Pressable onPress={onPressed} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={{ padding: 6 }}>
-      <SignInIcon name={obscured ? 'visibility' : 'visibilityOff'} color={color} size={20} />
+      <Icon name={obscured ? 'visibility' : 'visibility-off'} color={color} size={20} />
     </Pressable>
   );
 }

@@ -30,7 +30,7 @@ export function CameraRecordScreen({ startInPhotoMode }: CameraRecordScreenProps
       testID="camera-record-screen"
       title={startInPhotoMode ? 'Photo' : 'Video'}
       note="The camera is not built yet."
-      back={{ label: 'Close', glyph: '✕', onPress: () => nav.pop(false) }}
+      back={{ label: 'Close', icon: 'close', onPress: () => nav.pop(false) }}
     />
   );
 }

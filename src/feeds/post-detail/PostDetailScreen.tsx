@@ -13,5 +13,5 @@ interface Props {
 /** Placeholder page for one post until the post page lands: shows which post was asked for. */
 export function PostDetailScreen({ postId }: Props) {
   const nav = useAppNavigator();
-  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => nav.pop() }} />;
+  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', icon: 'arrow-back', onPress: () => nav.pop() }} />;
 }

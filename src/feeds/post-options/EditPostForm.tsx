@@ -1,9 +1,8 @@
-import { Canvas, Circle, Path } from '@shopify/react-native-skia';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../app/models/Post';
-import { staticCanvasProps } from '../../app/splash/staticCanvas';
+import { Icon } from '../../ui/Icon';
 import { DialogButton } from './DialogButton';
 import { EditPostField } from './EditPostField';
 import { editPostStartTexts, type EditPostResult } from './EditPostResult';
@@ -66,15 +65,10 @@ function VideoThumbnail({ url }: { url: string | null }) {
       {url ? (
         <>
           <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          <Canvas {...staticCanvasProps} style={styles.playIcon}>
-            <Circle cx={14} cy={14} r={12} color="#FFFFFF" />
-            <Path path="M11 8.5 L19.5 14 L11 19.5 Z" color="#000000" />
-          </Canvas>
+          <Icon name="play-circle-filled" size={28} color="#FFFFFF" />
         </>
       ) : (
-        <Canvas {...staticCanvasProps} style={styles.playIcon}>
-          <Path path="M4 6 H24 V22 H4 Z M4 19 L10 13 L15 18 L18 15 L24 20" color="rgba(255,255,255,0.7)" style="stroke" strokeWidth={1.6} />
-        </Canvas>
+        <Icon name="photo" size={28} color="rgba(255,255,255,0.7)" />
       )}
     </View>
   );
@@ -83,6 +77,5 @@ function VideoThumbnail({ url }: { url: string | null }) {
 const styles = StyleSheet.create({
   mediaRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   thumb: { width: 72, height: 88, borderRadius: 10, overflow: 'hidden', backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
-  playIcon: { width: 28, height: 28 },
   note: { flex: 1, marginLeft: 12, fontSize: 12, color: 'rgba(255,255,255,0.8)' },
 });
