@@ -99,7 +99,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
           <ProfileScreen repository={repository} authService={services.auth} isActive={s.tab === PROFILE_TAB} />
         </TabBody>
       </View>
-      <ShellTabBar tab={s.tab} kidsLocked={s.kidsLocked} unreadCount={s.unreadCount} onTabTapped={(i) => shell.onTabTapped(i)} />
+      <ShellTabBar tab={s.tab} kidsLocked={s.kidsLocked} unreadCount={s.unreadCount} covered={s.covered} onTabTapped={(i) => shell.onTabTapped(i)} />
     </View>
   );
 }

@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SnackbarController } from '../../ui/snackbar/SnackbarController';
+import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { ShellTabBar } from './ShellTabBar';
 
 jest.mock('@shopify/react-native-skia', () => new Proxy({}, { get: () => () => null }));
@@ -10,7 +13,7 @@ async function bar(unreadCount: number, tab = 0) {
   const onTabTapped = jest.fn();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ShellTabBar tab={tab} kidsLocked={false} unreadCount={unreadCount} onTabTapped={onTabTapped} />
+      <ShellTabBar tab={tab} kidsLocked={false} unreadCount={unreadCount} covered={false} onTabTapped={onTabTapped} />
     </SafeAreaProvider>,
   );
   return onTabTapped;
@@ -38,5 +41,24 @@ describe('ShellTabBar', () => {
     await bar(count);
     if (label === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
+  });
+
+  it('keeps messages above the bar while it is seen, and lets them down to the edge while a page covers it', async () => {
+    const snackbar = new SnackbarController();
+    const insets = { ...metrics, insets: { ...metrics.insets, bottom: 24 } };
+    const shell = (covered: boolean) => (
+      <SafeAreaProvider initialMetrics={insets}>
+        <SnackbarHost controller={snackbar}>
+          <ShellTabBar tab={0} kidsLocked unreadCount={0} covered={covered} onTabTapped={() => undefined} />
+        </SnackbarHost>
+      </SafeAreaProvider>
+    );
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).bottom;
+    await render(shell(false));
+    await act(() => void snackbar.show('Kids is locked. Swipe left with two fingers to leave.'));
+    expect(bottom()).toBe(12 + 68 + 24);
+    await screen.rerender(shell(true));
+    expect(bottom()).toBe(12 + 24);
+    snackbar.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSnackbarClearance } from '../../ui/snackbar/SnackbarHost';
 import { TabIcon, type TabGlyph } from './TabIcon';
 import { unreadBadgeLabel } from './unreadBadgeLabel';
 
@@ -7,6 +8,8 @@ interface Props {
   tab: number;
   kidsLocked: boolean;
   unreadCount: number;
+  /** A page lies over the shell, and the bar with it. */
+  covered: boolean;
   onTabTapped: (index: number) => void;
 }
 
@@ -16,6 +19,7 @@ interface TabSpec {
   tint?: { normal: string; selected: string };
 }
 
+const BAR_HEIGHT = 68;
 const ICON = 28;
 const ICON_SELECTED = 30;
 const COLOR = 'rgba(255,255,255,0.72)';
@@ -32,10 +36,13 @@ function tabsFor(kidsLocked: boolean): TabSpec[] {
 }
 
 /** The shell's bottom bar; "Luma Video" is a button and is never shown as selected. */
-export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabTapped }: Props) {
+export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabTapped }: Props) {
   const insets = useSafeAreaInsets();
+  const height = BAR_HEIGHT + insets.bottom;
+  // Messages such as the Kids hint must not hide the bar they are about.
+  useSnackbarClearance(covered ? 0 : height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 68 + insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height }]} accessibilityRole="tablist">
       {tabsFor(kidsLocked).map((spec, index) => {
         const selected = index === tab;
         const size = selected ? ICON_SELECTED : ICON;
