@@ -139,6 +139,29 @@ test('the web build offers the providers the service turns on and says it cannot
   }
 });
 
+test("the sign-up code step's back arrow sits at the top, where the reset page has its own", async ({ page, service }) => {
+  const back = async () => {
+    const box = await page.getByRole('button', { name: 'Back' }).boundingBox();
+    expect(box).not.toBeNull();
+    return { x: box!.x, y: box!.y };
+  };
+  await openSignIn(page, service);
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByText('Reset your password')).toBeVisible();
+  const resetBack = await back();
+  expect(resetBack.y).toBeLessThan(80);
+
+  await openSignedOut(page, service);
+  await page.getByRole('button', { name: 'Use Gmail' }).click();
+  await page.getByLabel('Gmail address').fill(`Arrow.Top${Date.now()}@gmail.com`);
+  await page.getByLabel('Password', { exact: true }).fill('brightday42');
+  await page.getByLabel('Confirm password').fill('brightday42');
+  await page.getByRole('checkbox', { name: 'I am 14 years old or older' }).click();
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByText('Check your inbox')).toBeVisible();
+  expect(await back()).toEqual(resetBack);
+});
+
 test('the field icons draw from the icon font the build ships, served from the app origin', async ({ page, service }) => {
   const fonts: string[] = [];
   page.on('response', (r) => {
