@@ -29,7 +29,7 @@ export function EditPostForm({ post, onClose }: Props) {
       actions={
         <>
           <DialogButton label="Cancel" onPress={() => onClose(undefined)} />
-          <DialogButton label="Save" fill={theme.colors.primary} onPress={() => onClose(texts)} />
+          <DialogButton label="Save" fill={theme.button.fill} onPress={() => onClose(texts)} />
         </>
       }
     >
