@@ -97,3 +97,17 @@ test('the Kids lock survives a reload, keeps the user in Home, and locks a post 
   await expect(page.getByText('Return to Home and swipe left with two fingers to leave Kids.')).toBeVisible();
   await expect(page.getByTestId('post-detail-screen')).toHaveCount(0);
 });
+
+test('the Kids hint shows above the tab bar, which stays uncovered', async ({ page, service }) => {
+  await plantSession(page, service, 'kai');
+  await plantSecureValues(page, service, { lumavine_kids_mode_locked_v1: 'locked' });
+  await openShell(page, service);
+  await tab(page, 'Profile').click();
+  const hint = page.getByTestId('snackbar');
+  await expect(hint).toHaveText(KIDS_HINT);
+  // The tabs fill the bar from its top edge.
+  const [hintBox, tabBox] = await Promise.all([hint.boundingBox(), tab(page, 'Profile').boundingBox()]);
+  expect(hintBox).not.toBeNull();
+  expect(tabBox).not.toBeNull();
+  expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(tabBox!.y);
+});

@@ -142,3 +142,70 @@ test('the web build offers the providers the service turns on and says it cannot
     await setProviders(service, {});
   }
 });
+
+test("the sign-up code step's back arrow sits at the top, where the reset page has its own", async ({ page, service }) => {
+  const back = async () => {
+    const box = await page.getByRole('button', { name: 'Back' }).boundingBox();
+    expect(box).not.toBeNull();
+    return { x: box!.x, y: box!.y };
+  };
+  await openSignIn(page, service);
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByText('Reset your password')).toBeVisible();
+  const resetBack = await back();
+  expect(resetBack.y).toBeLessThan(80);
+
+  await openSignedOut(page, service);
+  await page.getByRole('button', { name: 'Use Gmail' }).click();
+  await page.getByLabel('Gmail address').fill(`Arrow.Top${Date.now()}@gmail.com`);
+  await page.getByLabel('Password', { exact: true }).fill('brightday42');
+  await page.getByLabel('Confirm password').fill('brightday42');
+  await page.getByRole('checkbox', { name: 'I am 14 years old or older' }).click();
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByText('Check your inbox')).toBeVisible();
+  expect(await back()).toEqual(resetBack);
+});
+
+test('the field icons draw from the icon font the build ships, served from the app origin', async ({ page, service }) => {
+  const fonts: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.ttf')) fonts.push(`${r.status()} ${new URL(r.url()).origin}`);
+  });
+  await openSignIn(page, service);
+  const iconFontLoaded = () =>
+    page.evaluate(() => {
+      let loaded = false;
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, '') === 'material' && f.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
+  await expect.poll(iconFontLoaded).toBe(true);
+  expect(fonts).toEqual([`200 ${service.url}`]);
+});
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app sits in a centred phone-width column, and mouse clicks into the fields let the user type and sign in', async ({ page, service }) => {
+    await openSignIn(page, service);
+    const screen = await page.getByTestId('sign-in-screen').boundingBox();
+    expect(screen).not.toBeNull();
+    expect(screen!.width).toBeLessThan(480);
+    expect(screen!.height).toBe(800);
+    expect(Math.abs(screen!.x + screen!.width / 2 - 640)).toBeLessThanOrEqual(1);
+
+    // A real mouse: the press focuses the field and the release must leave the focus there.
+    await page.getByLabel('Username or email').click();
+    await page.keyboard.type('mira');
+    await page.getByLabel('Password', { exact: true }).click();
+    await page.keyboard.type(SEED_PASSWORD);
+    await expect(page.getByLabel('Username or email')).toHaveValue('mira');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(SEED_PASSWORD);
+    // A click on no control still drops the focus.
+    await page.getByText('Record it. Post it.').click();
+    await expect(page.getByLabel('Password', { exact: true })).not.toBeFocused();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+  });
+});

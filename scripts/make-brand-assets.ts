@@ -1,6 +1,6 @@
 /**
  * Draws the brand mark, the round launcher icon and every still picture of the picture catalog
- * (splash layers, tab icons, sign-in marks, sheet icons), and writes them as PNGs under
+ * (splash layers, tab icons, the sign-in glow and logos), and writes them as PNGs under
  * assets/brand/, one per density, with src/ui/pictures/brandPictures.ts listing them for the app.
  *
  *   npx tsx scripts/make-brand-assets.ts

@@ -2,11 +2,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccountScope } from './AccountScope';
 import { useScreenState } from '../core/state/useScreenState';
+import { Icon } from '../ui/Icon';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { PasswordResetField } from './PasswordResetField';
 import { PasswordResetScreenState, type PasswordResetScreenProps } from './PasswordResetScreenState';
 import { PasswordVisibilityToggle } from './views/PasswordVisibilityToggle';
-import { SignInIcon } from './views/SignInIcon';
 import { SignInPage } from './views/SignInPage';
 import { signInColors } from './views/signInColors';
 
@@ -33,10 +33,10 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
         onPress={() => navigation.goBack()}
         style={[styles.back, st.busy && styles.off]}
       >
-        <SignInIcon name="back" color="#FFFFFF" size={24} />
+        <Icon name="arrow-back" color="#FFFFFF" size={24} />
       </Pressable>
       <View style={styles.key}>
-        <SignInIcon name="key" color={signInColors.accent} size={40} />
+        <Icon name="vpn-key" color={signInColors.accent} size={40} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {st.codeStep ? 'Choose a new password' : 'Reset your password'}

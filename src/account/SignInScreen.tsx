@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAccountScope } from './AccountScope';
 import { useScreenState } from '../core/state/useScreenState';
+import { Icon } from '../ui/Icon';
 import { anySocialProviderAvailable } from '../core/auth/AuthProvidersState';
 import { SignInScreenState } from './SignInScreenState';
 import { appIconImage } from './views/appIcon';
@@ -13,7 +14,6 @@ import { SignInButton } from './views/SignInButton';
 import { signInColors } from './views/signInColors';
 import { SignInErrorBanner } from './views/SignInErrorBanner';
 import { SignInField } from './views/SignInField';
-import { SignInIcon } from './views/SignInIcon';
 import { SignInPage } from './views/SignInPage';
 import { SocialSignInButton } from './views/SocialSignInButton';
 
@@ -53,7 +53,7 @@ export function SignInScreen(props: object) {
         value={st.identifier}
         onChangeText={s.setIdentifier}
         label="Username or email"
-        leadingIcon="alternateEmail"
+        leadingIcon="alternate-email"
         errorText={st.identifierError}
         editable={!busy}
         returnKeyType="next"
@@ -62,7 +62,7 @@ export function SignInScreen(props: object) {
         value={st.password}
         onChangeText={s.setPassword}
         label="Password"
-        leadingIcon="lock"
+        leadingIcon="lock-outline"
         errorText={st.passwordError}
         editable={!busy}
         secureTextEntry={st.passwordObscured}
@@ -93,7 +93,7 @@ export function SignInScreen(props: object) {
           {p.facebookEnabled && (
             <SocialSignInButton
               label="Continue with Facebook"
-              icon={<SignInIcon name="facebook" color="#FFFFFF" size={20} />}
+              icon={<Icon name="facebook" color="#FFFFFF" size={20} />}
               background={signInColors.facebookBlue}
               foreground="#FFFFFF"
               busy={st.busyMethod === 'facebook'}

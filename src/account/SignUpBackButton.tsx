@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { SignInIcon } from './views/SignInIcon';
+import { Icon } from '../ui/Icon';
 
 export function SignUpBackButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   return (
@@ -10,7 +10,7 @@ export function SignUpBackButton({ disabled, onPress }: { disabled: boolean; onP
       onPress={onPress}
       style={{ alignSelf: 'flex-start', padding: 8, marginLeft: -8, opacity: disabled ? 0.4 : 1 }}
     >
-      <SignInIcon name="back" color="#FFFFFF" size={24} />
+      <Icon name="arrow-back" color="#FFFFFF" size={24} />
     </Pressable>
   );
 }

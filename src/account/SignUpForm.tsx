@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../ui/Icon';
 import { SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
 import { SignUpBackButton } from './SignUpBackButton';
 import type { SignUpScreenState } from './SignUpScreenState';
@@ -29,7 +30,7 @@ function AgeConfirmation({ s }: { s: SignUpScreenState }) {
       onPress={() => s.setAgeConfirmed(!ageConfirmed)}
       style={styles.ageRow}
     >
-      <View style={[styles.box, ageConfirmed && styles.boxTicked]}>{ageConfirmed ? <Text style={styles.tick}>✓</Text> : null}</View>
+      <View style={[styles.box, ageConfirmed && styles.boxTicked]}>{ageConfirmed ? <Icon name="check" size={16} color="#FFFFFF" /> : null}</View>
       <View style={{ flex: 1 }}>
         <Text style={styles.ageTitle}>I am 14 years old or older</Text>
         <Text style={styles.ageSubtitle}>You do not need to share your birthday.</Text>
@@ -114,7 +115,6 @@ const styles = StyleSheet.create({
   ageRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   box: { width: 22, height: 22, borderRadius: 5, borderWidth: 2, borderColor: signInColors.grey, alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: signInColors.accent, borderColor: signInColors.accent },
-  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '900', lineHeight: 16 },
   ageTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   ageSubtitle: { color: signInColors.grey, fontSize: 12, marginTop: 2 },
   caption: { color: signInColors.grey, fontSize: 12, fontWeight: '600' },

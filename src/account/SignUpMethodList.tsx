@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { Icon } from '../ui/Icon';
 import { anySocialProviderAvailable, appleSignInAvailable } from '../core/auth/AuthProvidersState';
 import type { SignUpScreenState } from './SignUpScreenState';
 import { BrandHeader } from './views/BrandHeader';
@@ -7,7 +8,6 @@ import { JoinLabel } from './views/JoinLabel';
 import { LogInPrompt } from './views/LogInPrompt';
 import { MailLogo } from './views/MailLogo';
 import { signInColors } from './views/signInColors';
-import { SignInIcon } from './views/SignInIcon';
 import { SignUpErrorBanner } from './views/SignUpErrorBanner';
 import { SignUpMethodButton } from './views/SignUpMethodButton';
 import { TermsConsent } from './views/TermsConsent';
@@ -55,7 +55,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
         />
       )}
       <SignUpMethodButton
-        icon={<SignInIcon name="facebook" color="#FFFFFF" size={20} />}
+        icon={<Icon name="facebook" color="#FFFFFF" size={20} />}
         label="Continue with Facebook"
         onPress={known && p.facebookEnabled && idle ? () => void s.startSocialSignUp('facebook') : undefined}
         busy={st.busyProvider === 'facebook'}

@@ -50,7 +50,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
 
   const view = s.view;
   return (
-    <SignInPage testID="sign-up-screen" maxWidth={420}>
+    <SignInPage testID="sign-up-screen" maxWidth={420} alignTop={view !== 'methods'}>
       {view === 'code' ? <SignUpCodeStep s={s} /> : view === 'form' ? <SignUpForm s={s} /> : <SignUpMethodList s={s} />}
     </SignInPage>
   );

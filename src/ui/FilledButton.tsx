@@ -21,7 +21,7 @@ export function FilledButton({ label, onPress, disabled, busy, testID }: Props) 
       onPress={onPress}
       style={({ pressed }) => [styles.button, off && styles.off, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color={theme.colors.onPrimary} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator color={theme.button.label} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
@@ -31,12 +31,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: theme.button.minHeight,
     borderRadius: theme.button.borderRadius,
-    backgroundColor: theme.colors.primary,
+    backgroundColor: theme.button.fill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
   off: { opacity: 0.38 },
   pressed: { opacity: 0.85 },
-  label: { color: theme.colors.onPrimary, fontSize: theme.button.labelSize, fontWeight: '700' },
+  label: { color: theme.button.label, fontSize: theme.button.labelSize, fontWeight: '700' },
 });

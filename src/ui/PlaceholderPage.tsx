@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from './Icon';
 
 interface Props {
   testID: string;
@@ -6,7 +7,7 @@ interface Props {
   /** Says plainly what is missing. */
   note: string;
   /** A page pushed over others gets a way back. */
-  back?: { label: string; glyph: string; onPress: () => void };
+  back?: { label: string; icon: IconName; onPress: () => void };
 }
 
 /** An honest stand-in for a screen this build does not have yet. */
@@ -15,7 +16,7 @@ export function PlaceholderPage({ testID, title, note, back }: Props) {
     <View style={styles.page} testID={testID}>
       {back && (
         <Pressable accessibilityRole="button" accessibilityLabel={back.label} onPress={back.onPress} style={styles.back} hitSlop={8}>
-          <Text style={styles.text}>{back.glyph}</Text>
+          <Icon name={back.icon} size={24} color="#FFFFFF" />
         </Pressable>
       )}
       <Text style={styles.title}>{title}</Text>
@@ -27,7 +28,6 @@ export function PlaceholderPage({ testID, title, note, back }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
   back: { position: 'absolute', top: 16, left: 16, padding: 8 },
-  text: { color: '#FFFFFF', fontSize: 18 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   note: { color: 'rgba(255,255,255,0.6)', marginTop: 8, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { SignInIcon } from './SignInIcon';
+import { Icon } from '../../ui/Icon';
 
 interface Props {
   /** The field's text is hidden now. */
@@ -14,7 +14,7 @@ export function PasswordVisibilityToggle({ passwordHidden, onPress, color = '#9A
   const label = passwordHidden ? 'Show password' : 'Hide password';
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={{ padding: 6 }}>
-      <SignInIcon name={passwordHidden ? 'visibility' : 'visibilityOff'} color={color} size={20} />
+      <Icon name={passwordHidden ? 'visibility' : 'visibility-off'} color={color} size={20} />
     </Pressable>
   );
 }

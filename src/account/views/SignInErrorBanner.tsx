@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../ui/Icon';
 import { signInColors } from './signInColors';
-import { SignInIcon } from './SignInIcon';
 
 export function SignInErrorBanner({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <SignInIcon name="errorOutline" color={signInColors.fieldError} size={20} />
+      <Icon name="error-outline" color={signInColors.fieldError} size={20} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

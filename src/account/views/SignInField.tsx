@@ -1,15 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { Icon, type IconName } from '../../ui/Icon';
 import { noFocusOutline } from './noFocusOutline';
 import { signInColors } from './signInColors';
-import { SignInIcon } from './SignInIcon';
-import type { SignInIconName } from './signInIconPaths';
 
 interface Props {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
-  leadingIcon: SignInIconName;
+  leadingIcon: IconName;
   /** The validator's message from the last submit, shown under the field. */
   errorText: string | null;
   editable: boolean;
@@ -27,7 +26,7 @@ export function SignInField({ value, onChangeText, label, leadingIcon, errorText
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, { borderColor: border }, !editable && styles.disabled]}>
-        <SignInIcon name={leadingIcon} color={signInColors.dim} size={20} />
+        <Icon name={leadingIcon} color={signInColors.dim} size={20} />
         <TextInput
           style={[styles.input, noFocusOutline]}
           value={value}

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon } from '../../ui/Icon';
 import type { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 
 type Lock = 'pending' | 'open' | 'locked';
@@ -41,36 +42,16 @@ function KidsLockedPage() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
-          <Text style={styles.backGlyph}>‹</Text>
+          <Icon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={styles.centerBox}>
-        <PadlockIcon size={52} />
+        <View accessibilityLabel="Locked">
+          <Icon name="lock-outline" size={52} color="#FFFFFF" />
+        </View>
         <Text style={styles.title}>Kids is locked</Text>
         <Text style={styles.body}>Return to Home and swipe left with two fingers to leave Kids.</Text>
       </View>
-    </View>
-  );
-}
-
-/** An outlined padlock built from two bordered boxes (no icon font needed). */
-function PadlockIcon({ size }: { size: number }) {
-  const stroke = Math.max(2, size / 13);
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center' }} accessibilityLabel="Locked">
-      <View
-        style={{
-          width: size * 0.5,
-          height: size * 0.42,
-          marginBottom: -stroke,
-          borderWidth: stroke,
-          borderBottomWidth: 0,
-          borderColor: '#FFFFFF',
-          borderTopLeftRadius: size * 0.25,
-          borderTopRightRadius: size * 0.25,
-        }}
-      />
-      <View style={{ width: size * 0.78, height: size * 0.52, borderWidth: stroke, borderColor: '#FFFFFF', borderRadius: size * 0.1 }} />
     </View>
   );
 }
@@ -80,7 +61,6 @@ const styles = StyleSheet.create({
   center: { flex: 1 },
   bar: { height: 56, justifyContent: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { color: '#FFFFFF', fontSize: 34, lineHeight: 36 },
   centerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { marginTop: 16, color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   body: { marginTop: 8, color: '#FFFFFF', textAlign: 'center' },

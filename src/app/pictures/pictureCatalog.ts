@@ -1,8 +1,7 @@
 import { signInPictures } from '../../account/views/signInPictures';
-import { postOptionPictures } from '../../feeds/post-options/postOptionPictures';
 import type { PictureSpec } from '../../ui/pictures/PictureSpec';
 import { tabIconPictures } from '../shell/tabIconPictures';
 import { splashPictures } from '../splash/splashPictures';
 
 /** Every still picture of the app's own art; scripts/make-brand-assets.ts makes their PNGs. */
-export const pictureCatalog: readonly PictureSpec[] = [...splashPictures, ...tabIconPictures, ...signInPictures, ...postOptionPictures];
+export const pictureCatalog: readonly PictureSpec[] = [...splashPictures, ...tabIconPictures, ...signInPictures];

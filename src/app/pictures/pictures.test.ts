@@ -3,8 +3,6 @@ import { join } from 'node:path';
 import { splashPictures } from '../splash/splashPictures';
 import { BACKDROP, CORE_D, HALO_D, HORIZON, RING_D } from '../splash/splashGeometry';
 import { tabIconPictures } from '../shell/tabIconPictures';
-import { signInPictures } from '../../account/views/signInPictures';
-import { postOptionPictures } from '../../feeds/post-options/postOptionPictures';
 import type { PictureSpec, SkiaApi } from '../../ui/pictures/PictureSpec';
 import { pictureFileName } from '../../ui/pictures/renderPicture';
 import { decodePng, loadTestSkia, renderDecoded, type DecodedPicture } from '../../ui/pictures/testSkia';
@@ -145,27 +143,5 @@ describe('tab icons', () => {
     const upload = renderDecoded(skia, spec(tabIconPictures, 'tab-upload'), 2);
     // The base bar of the upload glyph, outlined: its stroke at the bar's left end.
     expect(upload.at((5 * 56) / 24, (19.3 * 56) / 24)).toBe('#FF4C5F');
-  });
-});
-
-describe('sign-in and sheet icons', () => {
-  it('paint each variant in its own colour', () => {
-    const facebook = renderDecoded(skia, spec(signInPictures, 'sign-in-facebook-white-20'), 3);
-    expect(facebook.at((12 * 60) / 24, (18 * 60) / 24)).toBe('#FFFFFF');
-    const key = renderDecoded(skia, spec(signInPictures, 'sign-in-key-accent-40'), 1);
-    // The key's shaft, from x 10 to 21 at y 12 on the 24 grid.
-    expect(key.at((15 * 40) / 24, (12 * 40) / 24)).toBe('#FF2D55');
-    const del = renderDecoded(skia, spec(postOptionPictures, 'post-option-delete'), 3);
-    // The lid, from x 5 to 19 at y 7.
-    expect(del.at(12 * 3, 7 * 3)).toBe('#FF5252');
-    const edit = renderDecoded(skia, spec(postOptionPictures, 'post-option-edit'), 3);
-    expect(edit.at(4.8 * 3 + 1, 16.5 * 3)).toBe('#FFFFFF');
-  });
-
-  it('the play mark is a white disc with a black arrow', () => {
-    const play = renderDecoded(skia, spec(postOptionPictures, 'edit-thumb-play'), 2);
-    expect(play.at(14 * 2, 4 * 2)).toBe('#FFFFFF');
-    expect(play.at(14 * 2, 14 * 2)).toBe('#000000');
-    expect(play.at(1, 1)).toBe('clear');
   });
 });

@@ -90,7 +90,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
           <ProfileScreen repository={repository} authService={services.auth} isActive={s.tab === PROFILE_TAB} />
         </TabBody>
       </View>
-      <ShellTabBar tab={s.tab} kidsLocked={s.kidsLocked} unreadCount={s.unreadCount} onTabPress={(tab) => shell.onTabPress(tab)} />
+      <ShellTabBar tab={s.tab} kidsLocked={s.kidsLocked} unreadCount={s.unreadCount} covered={s.covered} onTabPress={(tab) => shell.onTabPress(tab)} />
     </View>
   );
 }

@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SnackbarController } from '../../ui/snackbar/SnackbarController';
+import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { SHELL_TABS, type ShellTab } from './ShellTab';
 import { ShellTabBar } from './ShellTabBar';
 
@@ -11,7 +14,7 @@ async function bar(unreadCount: number, tab: ShellTab = 'home') {
   const onTabPress = jest.fn();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ShellTabBar tab={tab} kidsLocked={false} unreadCount={unreadCount} onTabPress={onTabPress} />
+      <ShellTabBar tab={tab} kidsLocked={false} unreadCount={unreadCount} covered={false} onTabPress={onTabPress} />
     </SafeAreaProvider>,
   );
   return onTabPress;
@@ -39,5 +42,24 @@ describe('ShellTabBar', () => {
     await bar(count);
     if (label === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
+  });
+
+  it('keeps messages above the bar while it is seen, and lets them down to the edge while a page covers it', async () => {
+    const snackbar = new SnackbarController();
+    const insets = { ...metrics, insets: { ...metrics.insets, bottom: 24 } };
+    const shell = (covered: boolean) => (
+      <SafeAreaProvider initialMetrics={insets}>
+        <SnackbarHost controller={snackbar}>
+          <ShellTabBar tab="home" kidsLocked unreadCount={0} covered={covered} onTabPress={() => undefined} />
+        </SnackbarHost>
+      </SafeAreaProvider>
+    );
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).bottom;
+    await render(shell(false));
+    await act(() => void snackbar.show('Kids is locked. Swipe left with two fingers to leave.'));
+    expect(bottom()).toBe(12 + 68 + 24);
+    await screen.rerender(shell(true));
+    expect(bottom()).toBe(12 + 24);
+    snackbar.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSnackbarClearance } from '../../ui/snackbar/SnackbarHost';
 import { TAB_ICON } from './tabGlyphs';
 import { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB, type ShellTab } from './ShellTab';
 import { TabIcon, type TabGlyph } from './TabIcon';
@@ -9,6 +10,8 @@ interface Props {
   tab: ShellTab;
   kidsLocked: boolean;
   unreadCount: number;
+  /** A page lies over the shell, and the bar with it. */
+  covered: boolean;
   onTabPress: (tab: ShellTab) => void;
 }
 
@@ -17,6 +20,8 @@ interface TabSpec {
   label: string;
   glyph: TabGlyph;
 }
+
+const BAR_HEIGHT = 68;
 
 function tabsFor(kidsLocked: boolean): TabSpec[] {
   return [
@@ -29,10 +34,13 @@ function tabsFor(kidsLocked: boolean): TabSpec[] {
 }
 
 /** The shell's bottom bar; "Luma Video" is a button and is never shown as selected. */
-export function ShellTabBar({ tab, kidsLocked, unreadCount, onTabPress }: Props) {
+export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabPress }: Props) {
   const insets = useSafeAreaInsets();
+  const height = BAR_HEIGHT + insets.bottom;
+  // Messages such as the Kids hint must not hide the bar they are about.
+  useSnackbarClearance(covered ? 0 : height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 68 + insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height }]} accessibilityRole="tablist">
       {tabsFor(kidsLocked).map((spec) => {
         const selected = spec.tab === tab;
         return (

@@ -30,7 +30,7 @@ export function CameraRecordScreen({ startInPhotoMode, onClose }: CameraRecordSc
       testID="camera-record-screen"
       title={startInPhotoMode ? 'Photo' : 'Video'}
       note="The camera is not built yet."
-      back={{ label: 'Close', glyph: '✕', onPress: () => onClose(false) }}
+      back={{ label: 'Close', icon: 'close', onPress: () => onClose(false) }}
     />
   );
 }

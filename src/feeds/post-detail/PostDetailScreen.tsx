@@ -13,5 +13,5 @@ interface Props {
 /** Placeholder page for one post until the post page lands: shows which post was asked for. */
 export function PostDetailScreen({ postId }: Props) {
   const navigation = useNavigation();
-  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => navigation.goBack() }} />;
+  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../core/models/Post';
-import { BrandPicture } from '../../ui/pictures/BrandPicture';
+import { Icon } from '../../ui/Icon';
 import { DialogButton } from './DialogButton';
 import { EditPostField } from './EditPostField';
 import { editPostStartTexts, type EditPostResult } from './EditPostResult';
@@ -29,7 +29,7 @@ export function EditPostForm({ post, onClose }: Props) {
       actions={
         <>
           <DialogButton label="Cancel" onPress={() => onClose(undefined)} />
-          <DialogButton label="Save" fill={theme.colors.primary} onPress={() => onClose(texts)} />
+          <DialogButton label="Save" fill={theme.button.fill} onPress={() => onClose(texts)} />
         </>
       }
     >
@@ -65,10 +65,10 @@ function VideoThumbnail({ url }: { url: string | null }) {
       {url ? (
         <>
           <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          <BrandPicture name="edit-thumb-play" />
+          <Icon name="play-circle-filled" size={28} color="#FFFFFF" />
         </>
       ) : (
-        <BrandPicture name="edit-thumb-no-preview" />
+        <Icon name="photo" size={28} color="rgba(255,255,255,0.7)" />
       )}
     </View>
   );

@@ -1,8 +1,20 @@
-import { BrandPicture } from '../../ui/pictures/BrandPicture';
-import type { FeedPostOption } from './FeedPostOption';
-import { postOptionPictureName } from './postOptionGlyphs';
+import { Icon, type IconName } from '../../ui/Icon';
+import { FeedPostOption } from './FeedPostOption';
 
-/** A row's glyph, white, or red for delete (postOptionPictures.ts paints them). */
+const ICONS: Record<FeedPostOption, IconName> = {
+  [FeedPostOption.edit]: 'mode-edit-outline',
+  [FeedPostOption.delete]: 'delete-outline',
+  [FeedPostOption.report]: 'outlined-flag',
+  [FeedPostOption.interesting]: 'auto-awesome',
+  [FeedPostOption.notInterested]: 'block',
+  [FeedPostOption.seeLess]: 'visibility-off',
+  [FeedPostOption.seeMore]: 'person-add-alt',
+};
+
+/** Delete is the one row in red. */
+const DELETE_ACCENT = '#FF5252';
+
+/** A row's icon, white, or red for delete. */
 export function PostOptionIcon({ option }: { option: FeedPostOption }) {
-  return <BrandPicture name={postOptionPictureName(option)} />;
+  return <Icon name={ICONS[option]} color={option === FeedPostOption.delete ? DELETE_ACCENT : '#FFFFFF'} size={24} />;
 }

@@ -9,5 +9,5 @@ export interface SearchScreenProps {
 /** Placeholder page for search until the search screen lands. */
 export function SearchScreen(_props: SearchScreenProps) {
   const navigation = useNavigation();
-  return <PlaceholderPage testID="search-screen" title="Search" note="Search is not built yet." back={{ label: 'Back', glyph: '‹ Back', onPress: () => navigation.goBack() }} />;
+  return <PlaceholderPage testID="search-screen" title="Search" note="Search is not built yet." back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
 }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Icon } from '../../ui/Icon';
 import { FEED_LABELS, type FeedKey } from './FeedKey';
 import { FeedTabLabel } from './FeedTabLabel';
 
@@ -24,7 +25,7 @@ export function FeedHeader({ feedKey, onSearch, onKidsLocked, onTab }: FeedHeade
           accessibilityLabel={kids ? 'Kids mode is locked' : 'Search'}
           style={styles.circle}
         >
-          <Text style={styles.glyph}>{kids ? '🔒' : '⌕'}</Text>
+          <Icon name={kids ? 'lock-outline' : 'search'} size={22} color="#FFFFFF" />
         </Pressable>
         <View style={styles.tabs} accessibilityRole="tablist">
           {FEED_LABELS.map(({ key, label }) => (
@@ -49,7 +50,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { color: '#FFFFFF', fontSize: 20 },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   spacer: { width: BUTTON },
 });

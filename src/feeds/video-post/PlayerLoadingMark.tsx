@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../ui/Icon';
 
 export const RETRY_VIDEO_LABEL = 'Tap to retry video';
 
@@ -8,7 +9,7 @@ export function PlayerLoadingMark({ offerRetry, onRetry }: { offerRetry: boolean
     <View style={styles.centre} pointerEvents="box-none">
       {offerRetry ? (
         <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} hitSlop={8}>
-          <Text style={styles.icon}>↻</Text>
+          <Icon name="refresh" size={20} color="#FFFFFF" style={styles.icon} />
           <Text style={styles.label}>{RETRY_VIDEO_LABEL}</Text>
         </Pressable>
       ) : (
@@ -21,6 +22,6 @@ export function PlayerLoadingMark({ offerRetry, onRetry }: { offerRetry: boolean
 const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  icon: { color: '#FFFFFF', fontSize: 20, marginRight: 8 },
+  icon: { marginRight: 8 },
   label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

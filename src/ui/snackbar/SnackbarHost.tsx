@@ -1,34 +1,50 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/state/useStore';
 import { SnackbarController } from './SnackbarController';
 
 const Ctx = createContext<SnackbarController | null>(null);
+const ClearanceCtx = createContext<(height: number) => void>(() => undefined);
 
 /** Shows the current message at the bottom of the screen, above every page. */
 export function SnackbarHost({ children, controller }: { children: ReactNode; controller?: SnackbarController }) {
   const [own] = useState(() => controller ?? new SnackbarController());
+  const [clearance, setClearance] = useState(0);
   return (
     <Ctx.Provider value={own}>
-      <View style={styles.fill}>
-        {children}
-        <SnackbarView controller={own} />
-      </View>
+      <ClearanceCtx.Provider value={setClearance}>
+        <View style={styles.fill}>
+          {children}
+          <SnackbarView controller={own} clearance={clearance} />
+        </View>
+      </ClearanceCtx.Provider>
     </Ctx.Provider>
   );
 }
 
-function SnackbarView({ controller }: { controller: SnackbarController }) {
+function SnackbarView({ controller, clearance }: { controller: SnackbarController; clearance: number }) {
   useStore(controller);
   const insets = useSafeAreaInsets();
   const m = controller.current;
   if (!m) return null;
   return (
-    <View style={[styles.bar, { bottom: 12 + insets.bottom }]} pointerEvents="none" accessibilityLiveRegion="polite" testID="snackbar">
+    <View style={[styles.bar, { bottom: 12 + Math.max(clearance, insets.bottom) }]} pointerEvents="none" accessibilityLiveRegion="polite" testID="snackbar">
       <Text style={styles.text}>{m.text}</Text>
     </View>
   );
+}
+
+/**
+ * Keeps messages above a bar of this height along the bottom of the screen (the home shell's tab
+ * bar) while the bar is seen; 0 when it is not.
+ */
+export function useSnackbarClearance(height: number): void {
+  const setClearance = useContext(ClearanceCtx);
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [setClearance, height]);
 }
 
 /** The app's message line, for screens that report results and failures. */
