@@ -18,17 +18,48 @@ const layer = (files, groups, message, ignores = []) => ({
 });
 const layerRules = [
   // Tests of core wire the platform's fakes in; core itself takes its adapters from the app.
-  layer(['src/core/**'], [['**/app/**', '**/ui/**', ...featureDirs()], PLATFORM_ADAPTERS], 'core imports only core and the platform contracts (platform/*/types).', TESTS),
-  layer(TESTS.map((t) => `src/core/${t}`), [['**/app/**', '**/ui/**', ...featureDirs()]], 'core imports only core and the platform.'),
+  layer(
+    ['src/core/**'],
+    [['**/app/**', '**/ui/**', ...featureDirs()], PLATFORM_ADAPTERS],
+    'core imports only core and the platform contracts (platform/*/types).',
+    TESTS,
+  ),
+  layer(
+    TESTS.map((t) => `src/core/${t}`),
+    [['**/app/**', '**/ui/**', ...featureDirs()]],
+    'core imports only core and the platform.',
+  ),
   layer(['src/platform/**'], [['**/core/**', '**/app/**', '**/ui/**', ...featureDirs()]], 'platform adapters import nothing of core, app, ui or the features.'),
   layer(['src/ui/**'], [['**/app/**', ...featureDirs()]], 'ui holds shared views: it imports core, platform and ui only.'),
-  ...FEATURES.map((f) => layer([`src/${f}/**`], [['**/app/**', ...featureDirs(f)]], 'a feature imports core, platform and ui; only app composes the features.', TESTS)),
+  ...FEATURES.map((f) =>
+    layer([`src/${f}/**`], [['**/app/**', ...featureDirs(f)]], 'a feature imports core, platform and ui; only app composes the features.', TESTS),
+  ),
   // A feature's view tests may mount it in the app's navigator, as the app shows it.
-  ...FEATURES.map((f) => layer(TESTS.map((t) => `src/${f}/${t}`), [featureDirs(f)], 'a feature reaches another only through core.')),
+  ...FEATURES.map((f) =>
+    layer(
+      TESTS.map((t) => `src/${f}/${t}`),
+      [featureDirs(f)],
+      'a feature reaches another only through core.',
+    ),
+  ),
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.bench/', '.expo/', 'web-build/', 'public/', 'test-results/', 'local-service/.media/', '*.config.js', '*.config.mjs', 'babel.config.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.bench/',
+      '.expo/',
+      'web-build/',
+      'public/',
+      'test-results/',
+      'local-service/.media/',
+      '*.config.js',
+      '*.config.mjs',
+      'babel.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

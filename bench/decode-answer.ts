@@ -16,7 +16,16 @@ function post(i: number) {
     caption: `Clip number ${i}: city nights, café lights and street food 🌃 #lumavine #night`,
     hashtags: ['lumavine', 'night', 'café', 2026],
     creator: { handle: `creator_${i % 97}`, display_name: `Créateur ${i % 97}`, bio: 'Short clips about city nights and food.', follower_count: 1000 + i },
-    media: [{ id: `m${i}`, type: 'VIDEO', status: 'READY', playback_url: `https://media.example.test/media/m${i}/index.m3u8`, preview_url: `/media/m${i}/preview.jpg`, duration_seconds: 14.6 }],
+    media: [
+      {
+        id: `m${i}`,
+        type: 'VIDEO',
+        status: 'READY',
+        playback_url: `https://media.example.test/media/m${i}/index.m3u8`,
+        preview_url: `/media/m${i}/preview.jpg`,
+        duration_seconds: 14.6,
+      },
+    ],
     views: 1000 * i,
     likes: 37 * i,
     created_at: new Date(Date.UTC(2026, 11, 1, 10) - i * 60_000).toISOString(),

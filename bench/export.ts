@@ -10,15 +10,15 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startExportHarnessSite } from '../e2e/support/exportHarnessServer';
+import { WEB_ROOT } from '../e2e/support/service';
 import { buildPhotoExportArgs } from '../src/capture/export/photoExportArgs';
 import { buildVideoExportArgs } from '../src/capture/export/videoExportArgs';
 import { clipPost, photoPost, seconds, song } from '../src/capture/testing/postFixtures';
 import { createNodeFfmpegRunner } from '../src/platform/ffmpeg/ffmpeg.node';
 import { ffmpeg } from '../src/testing/ffmpegMedia';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { startExportHarnessSite } from '../e2e/support/exportHarnessServer';
-import { WEB_ROOT } from '../e2e/support/service';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 
@@ -73,7 +73,26 @@ async function main(): Promise<void> {
   const at = (n: string) => join(dir, n);
   try {
     await Promise.all([
-      ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=720x1280:r=30:d=3', '-f', 'lavfi', '-i', 'sine=f=440:d=3', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', at('clip.mp4')),
+      ffmpeg(
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=s=720x1280:r=30:d=3',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=f=440:d=3',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-pix_fmt',
+        'yuv420p',
+        '-c:a',
+        'aac',
+        '-shortest',
+        at('clip.mp4'),
+      ),
       ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=1080x1920', '-frames:v', '1', '-q:v', '2', at('photo.jpg')),
       ffmpeg('-f', 'lavfi', '-i', 'sine=f=880:d=1.3', '-c:a', 'aac', at('song.m4a')),
     ]);
@@ -82,10 +101,23 @@ async function main(): Promise<void> {
       ['photo, identity', buildPhotoExportArgs(photoPost(at('photo.jpg')), at('out.jpg'), 2, null)],
       [
         'photo, turn + level + 4:5 + light + Golden, 720 px, q7',
-        buildPhotoExportArgs(photoPost(at('photo.jpg'), { quarterTurns: 1, straightenDegrees: 3, aspect: 'portrait', brightness: 0.2, filter: 'warm' }), at('out.jpg'), 7, 720),
+        buildPhotoExportArgs(
+          photoPost(at('photo.jpg'), { quarterTurns: 1, straightenDegrees: 3, aspect: 'portrait', brightness: 0.2, filter: 'warm' }),
+          at('out.jpg'),
+          7,
+          720,
+        ),
       ],
-      ['clip, trim 0.5-2.5 s', buildVideoExportArgs(clipPost(at('clip.mp4'), 3, { trimStart: seconds(0.5), trimEnd: seconds(2.5) }), at('clip.mp4'), at('out.mp4'), { isH264: true })],
-      ['clip, trim 0.5-2.5 s + song', buildVideoExportArgs(clipPost(at('clip.mp4'), 3, { trimStart: seconds(0.5), trimEnd: seconds(2.5), ...withSong }), at('clip.mp4'), at('out.mp4'), { isH264: true })],
+      [
+        'clip, trim 0.5-2.5 s',
+        buildVideoExportArgs(clipPost(at('clip.mp4'), 3, { trimStart: seconds(0.5), trimEnd: seconds(2.5) }), at('clip.mp4'), at('out.mp4'), { isH264: true }),
+      ],
+      [
+        'clip, trim 0.5-2.5 s + song',
+        buildVideoExportArgs(clipPost(at('clip.mp4'), 3, { trimStart: seconds(0.5), trimEnd: seconds(2.5), ...withSong }), at('clip.mp4'), at('out.mp4'), {
+          isH264: true,
+        }),
+      ],
       ['clip, 0-3 s + song (copy)', buildVideoExportArgs(clipPost(at('clip.mp4'), 3, withSong), at('clip.mp4'), at('out.mp4'), { isH264: true })],
     ];
     const runner = createNodeFfmpegRunner();
@@ -110,7 +142,9 @@ async function main(): Promise<void> {
     const ms = (v: number) => v.toFixed(0).padStart(8);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(8);
     console.log(`median of ${ROUNDS} runs (ms); ratios against bare ffmpeg`);
-    console.log(['command'.padEnd(56), 'runner'.padStart(8), 'bare'.padStart(8), 'ratio'.padStart(8), ...(web ? ['web'.padStart(8), 'ratio'.padStart(8)] : [])].join(''));
+    console.log(
+      ['command'.padEnd(56), 'runner'.padStart(8), 'bare'.padStart(8), 'ratio'.padStart(8), ...(web ? ['web'.padStart(8), 'ratio'.padStart(8)] : [])].join(''),
+    );
     const total = { runner: 0, bare: 0, web: 0 };
     rows.forEach((r, i) => {
       total.runner += r.runner;
@@ -118,7 +152,15 @@ async function main(): Promise<void> {
       total.web += web?.[i] ?? 0;
       console.log([r.name.padEnd(56), ms(r.runner), ms(r.bare), ratio(r.runner, r.bare), ...(web ? [ms(web[i]), ratio(web[i], r.bare)] : [])].join(''));
     });
-    console.log(['all commands'.padEnd(56), ms(total.runner), ms(total.bare), ratio(total.runner, total.bare), ...(web ? [ms(total.web), ratio(total.web, total.bare)] : [])].join(''));
+    console.log(
+      [
+        'all commands'.padEnd(56),
+        ms(total.runner),
+        ms(total.bare),
+        ratio(total.runner, total.bare),
+        ...(web ? [ms(total.web), ratio(total.web, total.bare)] : []),
+      ].join(''),
+    );
     if (!web) console.log('(no web build: run bash scripts/build-web.sh for the ffmpeg.wasm column)');
   } finally {
     await rm(dir, { recursive: true, force: true });

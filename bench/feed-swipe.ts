@@ -136,9 +136,15 @@ async function main(): Promise<void> {
       `video feed, ${SWIPES} swipes each, taking turns, ${DWELL_MS} ms watched before each swipe, network ${BENCH_NETWORK.latencyMs} ms latency ${BENCH_NETWORK.downloadMbit}/${BENCH_NETWORK.uploadMbit} Mbit/s`,
     );
     const ratio = on > 0 ? `ratio ${(off / on).toFixed(1)}x` : 'ratio: none, no wait with preloading';
-    console.log(`release to the next video's first presented frame, median:  preloading ${ms(on)}   without ${ms(off)}   ${ratio}   (goal with preloading: at most 50 ms)`);
-    console.log(`  90th percentile:                                           preloading ${ms(quantile(preloaded.waits, 0.9))}   without ${ms(quantile(plain.waits, 0.9))}`);
-    console.log(`  swipes with the frame there at the release:                preloading ${preloaded.waits.filter((w) => w === 0).length} of ${SWIPES}   without ${plain.waits.filter((w) => w === 0).length} of ${SWIPES}`);
+    console.log(
+      `release to the next video's first presented frame, median:  preloading ${ms(on)}   without ${ms(off)}   ${ratio}   (goal with preloading: at most 50 ms)`,
+    );
+    console.log(
+      `  90th percentile:                                           preloading ${ms(quantile(preloaded.waits, 0.9))}   without ${ms(quantile(plain.waits, 0.9))}`,
+    );
+    console.log(
+      `  swipes with the frame there at the release:                preloading ${preloaded.waits.filter((w) => w === 0).length} of ${SWIPES}   without ${plain.waits.filter((w) => w === 0).length} of ${SWIPES}`,
+    );
     console.log(`players alive at once, at most:                              preloading ${peakOn}   without ${peakOff}   (limit 4)`);
     if (peakOn > 4) process.exitCode = 1;
   } finally {

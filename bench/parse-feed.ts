@@ -48,7 +48,14 @@ function post(i: number) {
     is_for_kids: i % 4 === 0,
     creator: profile(i),
     media: [
-      { id: `m${i}`, type: 'VIDEO', status: 'READY', playback_url: `https://media.example.test/media/m${i}/index.m3u8`, preview_url: `/media/m${i}/preview.jpg`, duration_seconds: 14.6 },
+      {
+        id: `m${i}`,
+        type: 'VIDEO',
+        status: 'READY',
+        playback_url: `https://media.example.test/media/m${i}/index.m3u8`,
+        preview_url: `/media/m${i}/preview.jpg`,
+        duration_seconds: 14.6,
+      },
       { id: `i${i}`, type: 'IMAGE', status: 'READY', playback_url: null, preview_url: null, duration_seconds: null },
     ],
     views: 1000 * i,
@@ -60,7 +67,19 @@ function post(i: number) {
     saved: i % 7 === 0,
     shared_to_profile: false,
     created_at: new Date(Date.UTC(2026, 11, 1, 10) - i * 60_000).toISOString(),
-    sound: i % 3 === 0 ? { id: `s${i}`, title: 'Night drive', artist_name: 'Theo', creator: profile(i + 1), source_media_id: `m${i}`, duration_seconds: 30, uses: 12, playback_url: null } : null,
+    sound:
+      i % 3 === 0
+        ? {
+            id: `s${i}`,
+            title: 'Night drive',
+            artist_name: 'Theo',
+            creator: profile(i + 1),
+            source_media_id: `m${i}`,
+            duration_seconds: 30,
+            uses: 12,
+            playback_url: null,
+          }
+        : null,
     series: i % 10 === 0 ? { id: 'ser1', slug: 'night-shift', title: 'Night Shift', episode_count: 8, season_number: 1, episode_number: (i / 10) % 8 } : null,
   };
 }

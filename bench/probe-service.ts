@@ -134,7 +134,10 @@ async function run(svc: LocalService): Promise<void> {
     return [status === 413, `${status} after ${Date.now() - started} ms, before any of the body was sent`];
   });
   await probe('a 2 MB body in chunks', async () => {
-    const r = await api('/auth/login', { raw: Buffer.alloc(2 * MAX_JSON_BODY_BYTES, 0x20), headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' } });
+    const r = await api('/auth/login', {
+      raw: Buffer.alloc(2 * MAX_JSON_BODY_BYTES, 0x20),
+      headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+    });
     return [r.status === 413, String(r.status)];
   });
   const malformed: [string, string | Buffer, Record<string, string>, number][] = [
@@ -152,7 +155,10 @@ async function run(svc: LocalService): Promise<void> {
     });
   }
   await probe('a "__proto__" key in a body', async () => {
-    const r = await api('/auth/login', { raw: '{"__proto__":{"polluted":true},"email":"mira","password":"x"}', headers: { 'content-type': 'application/json' } });
+    const r = await api('/auth/login', {
+      raw: '{"__proto__":{"polluted":true},"email":"mira","password":"x"}',
+      headers: { 'content-type': 'application/json' },
+    });
     const polluted = (Object.prototype as Record<string, unknown>).polluted !== undefined;
     return [!polluted && r.status === 401, `${r.status}, prototype ${polluted ? 'POLLUTED' : 'untouched'}`];
   });
@@ -215,7 +221,10 @@ async function run(svc: LocalService): Promise<void> {
     const liked = views.filter((v) => v.liked).length;
     const final = views[0].likes;
     const failed = [...likes, ...mixed].filter((r) => r.status !== 204).length;
-    return [failed === 0 && afterLikes === base + users.length && final === base + liked, `${failed} failed; ${base} → ${afterLikes} after 200 likes by 4 users; ${final} after a mixed burst with ${liked} users liking`];
+    return [
+      failed === 0 && afterLikes === base + users.length && final === base + liked,
+      `${failed} failed; ${base} → ${afterLikes} after 200 likes by 4 users; ${final} after a mixed burst with ${liked} users liking`,
+    ];
   });
 
   // Guessing, last: it locks kai out.
@@ -240,12 +249,19 @@ async function run(svc: LocalService): Promise<void> {
     const right = await api('/auth/login', { json: { email: 'kai', password: SEED_PASSWORD } });
     const tally = statuses(answers).split(' ').sort().join(' ');
     const detail = (right.json as { detail?: unknown } | undefined)?.detail;
-    return [tally === `${'401 '.repeat(10)}429 429` && right.status === 429 && typeof detail === 'string', `${tally}; then the right password: ${right.status} "${String(detail)}"`];
+    return [
+      tally === `${'401 '.repeat(10)}429 429` && right.status === 429 && typeof detail === 'string',
+      `${tally}; then the right password: ${right.status} "${String(detail)}"`,
+    ];
   });
 
   // The demo's surface.
   await probe('no test hook answers', async () => {
-    const answers = [await call('/__test/session', { json: { login: 'mira' } }), await call('/__test/log'), await call('/__test/outage', { json: { on: true } })];
+    const answers = [
+      await call('/__test/session', { json: { login: 'mira' } }),
+      await call('/__test/log'),
+      await call('/__test/outage', { json: { on: true } }),
+    ];
     return [answers.every((a) => a.status === 404), statuses(answers)];
   });
   await probe('another origin gets no CORS grant', async () => {
@@ -259,11 +275,14 @@ async function run(svc: LocalService): Promise<void> {
 function headOnly(base: string, declared: number): Promise<number> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path: '/api/v1/auth/login', method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(declared) } }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-      req.destroy();
-    });
+    const req = request(
+      { host: hostname, port, path: '/api/v1/auth/login', method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(declared) } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      },
+    );
     req.on('error', reject);
     req.setTimeout(5000, () => req.destroy(new Error('no answer within 5 s')));
     req.flushHeaders();

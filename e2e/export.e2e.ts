@@ -1,7 +1,7 @@
-import { expect, test as base } from '@playwright/test';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { test as base, expect } from '@playwright/test';
 import { addExif, ffmpeg, ffprobe, streamOf } from '../src/testing/ffmpegMedia';
 import { startExportHarnessSite, type ExportHarnessSite } from './support/exportHarnessServer';
 
@@ -20,7 +20,28 @@ const test = base.extend<object, { site: ExportHarnessSite; media: string }>({
       const dir = await mkdtemp(join(tmpdir(), 'lumavine-export-media-'));
       const at = (n: string) => join(dir, n);
       await Promise.all([
-        ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=240x426:r=30:d=3', '-f', 'lavfi', '-i', 'sine=f=440:d=3', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '30', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', at('clip.mp4')),
+        ffmpeg(
+          '-f',
+          'lavfi',
+          '-i',
+          'testsrc2=s=240x426:r=30:d=3',
+          '-f',
+          'lavfi',
+          '-i',
+          'sine=f=440:d=3',
+          '-c:v',
+          'libx264',
+          '-preset',
+          'ultrafast',
+          '-g',
+          '30',
+          '-pix_fmt',
+          'yuv420p',
+          '-c:a',
+          'aac',
+          '-shortest',
+          at('clip.mp4'),
+        ),
         ffmpeg('-f', 'lavfi', '-i', 'sine=f=880:d=0.6', '-c:a', 'aac', at('song.m4a')),
         ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=640x480', '-frames:v', '1', at('photo.jpg')),
       ]);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { LocalService } from '../local-service/server';
-import { startLocalService } from '../local-service/server';
-import { expect, test as base, WEB_ROOT } from './support/service';
+import { startLocalService, type LocalService } from '../local-service/server';
+import { test as base, expect, WEB_ROOT } from './support/service';
 import { plantSession } from './support/session';
 
 /** Enough clips to page well past the first page of 12. */

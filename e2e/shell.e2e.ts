@@ -7,7 +7,11 @@ const TABS = ['Home', 'Hot Feed', 'Luma Video', 'Notification', 'Profile'];
 const KIDS_HINT = 'Kids is locked. Swipe left with two fingers to leave.';
 
 async function setUnreadCount(service: LocalService, login: string, count: unknown): Promise<void> {
-  const r = await fetch(`${service.url}/__test/unread-count`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login, count }) });
+  const r = await fetch(`${service.url}/__test/unread-count`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, count }),
+  });
   if (!r.ok) throw new Error(`could not set the unread count: ${r.status}`);
 }
 

@@ -16,7 +16,11 @@ async function openSignedOut(page: Page, service: LocalService): Promise<void> {
 }
 
 async function setProviders(service: LocalService, providers: object): Promise<void> {
-  const r = await fetch(`${service.url}/__test/providers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(providers) });
+  const r = await fetch(`${service.url}/__test/providers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(providers),
+  });
   expect(r.status).toBe(200);
 }
 

@@ -26,7 +26,10 @@ const detail = (r: { json: unknown }) => (r.json as { detail?: unknown }).detail
 async function tally(answers: Promise<{ status: number }>[]): Promise<string> {
   const counts = new Map<number, number>();
   for (const { status } of await Promise.all(answers)) counts.set(status, (counts.get(status) ?? 0) + 1);
-  return [...counts].sort(([a], [b]) => a - b).map(([s, n]) => `${s}x${n}`).join(' ');
+  return [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([s, n]) => `${s}x${n}`)
+    .join(' ');
 }
 const wrongTries = (logins: string[]) => tally(logins.map((l) => login(l, 'not-it-1')));
 
@@ -77,7 +80,8 @@ describe('wrong passwords', () => {
 });
 
 describe('mailed codes', () => {
-  const resetCode = async (email: string) => ((await rawRequest(svc.url, `/__test/reset-code?email=${encodeURIComponent(email)}`)).json as { code?: string }).code;
+  const resetCode = async (email: string) =>
+    ((await rawRequest(svc.url, `/__test/reset-code?email=${encodeURIComponent(email)}`)).json as { code?: string }).code;
   const reset = (email: string, code: string) => api('/auth/reset-password', { email, code, password: 'another42', confirm_password: 'another42' });
   const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
@@ -92,7 +96,8 @@ describe('mailed codes', () => {
   });
 
   it('sends a new code only after the resend wait, for known and unknown addresses alike', async () => {
-    const ask = async (email: string) => ((await api('/auth/forgot-password', { email })).json as { resend_available_in_seconds: number }).resend_available_in_seconds;
+    const ask = async (email: string) =>
+      ((await api('/auth/forgot-password', { email })).json as { resend_available_in_seconds: number }).resend_available_in_seconds;
     const first = [await ask('theo.demo@gmail.com'), await ask('ghost@example.test')];
     const code = await resetCode('theo.demo@gmail.com');
     now += 20_000;

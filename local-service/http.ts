@@ -52,11 +52,21 @@ export class Router {
     if (pattern.startsWith(TEST_HOOK_PREFIX) && !this.opts.testHooks) return;
     this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
   }
-  get(p: string, h: Handler) { this.add('GET', p, h); }
-  post(p: string, h: Handler) { this.add('POST', p, h); }
-  put(p: string, h: Handler) { this.add('PUT', p, h); }
-  patch(p: string, h: Handler) { this.add('PATCH', p, h); }
-  delete(p: string, h: Handler) { this.add('DELETE', p, h); }
+  get(p: string, h: Handler) {
+    this.add('GET', p, h);
+  }
+  post(p: string, h: Handler) {
+    this.add('POST', p, h);
+  }
+  put(p: string, h: Handler) {
+    this.add('PUT', p, h);
+  }
+  patch(p: string, h: Handler) {
+    this.add('PATCH', p, h);
+  }
+  delete(p: string, h: Handler) {
+    this.add('DELETE', p, h);
+  }
 
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null | 'method' {
     const segs = path.split('/').filter(Boolean);

@@ -34,7 +34,8 @@ it('answers the test hooks only when started with them', async () => {
     ['POST', '/__test/revoke-refresh-tokens', {}],
     ['GET', '/__test/verification-code?email=a%40b.c'],
   ];
-  const statuses = async (svc: LocalService) => Promise.all(hooks.map(([method, path, json]) => rawRequest(svc.url, path, { method, json }).then((r) => r.status)));
+  const statuses = async (svc: LocalService) =>
+    Promise.all(hooks.map(([method, path, json]) => rawRequest(svc.url, path, { method, json }).then((r) => r.status)));
   expect(await statuses(plain)).toEqual([404, 404, 404, 404, 404]);
   expect((await rawRequest(plain.url, '/api/v1/auth/providers')).status).toBe(200);
   expect((await rawRequest(withHooks.url, '/__test/session', { json: { login: 'mira' } })).status).toBe(200);
@@ -66,11 +67,20 @@ describe('body size', () => {
   const declaredOnly = (bytes: number) =>
     new Promise<number>((resolve, reject) => {
       const { port } = new URL(plain.url);
-      const req = request({ host: '127.0.0.1', port, path: '/api/v1/auth/login', method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(bytes) } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-        req.destroy();
-      });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/v1/auth/login',
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'content-length': String(bytes) },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
       req.on('error', reject);
       req.write('{"email":"');
     });

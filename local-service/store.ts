@@ -240,7 +240,18 @@ export function seedStore(opts: SeedOptions = {}): Store {
 /** Sounds, a series, Hot Feed posts, wallets, blocks, saved posts and activity for the seeded users. */
 function seedContent(s: Store, start: number): void {
   const at = (hoursBefore: number) => new Date(start - hoursBefore * 3600_000).toISOString();
-  s.addUser({ id: 'u4', email: 'nova.demo@gmail.com', handle: 'nova', displayName: 'Nova Reyes', bio: '', birthDate: '1998-01-02', gender: null, isVerified: false, premiumBadgeTier: null, password: SEED_PASSWORD });
+  s.addUser({
+    id: 'u4',
+    email: 'nova.demo@gmail.com',
+    handle: 'nova',
+    displayName: 'Nova Reyes',
+    bio: '',
+    birthDate: '1998-01-02',
+    gender: null,
+    isVerified: false,
+    premiumBadgeTier: null,
+    password: SEED_PASSWORD,
+  });
 
   if (s.media.has('m1')) {
     s.sounds.set('snd1', { id: 'snd1', title: 'Night drive', artistName: 'Theo Lane', creatorId: 'u2', sourceMediaId: 'm1', durationSeconds: 6 });
@@ -254,11 +265,29 @@ function seedContent(s: Store, start: number): void {
     .filter((id) => s.posts.has(id))
     .map((postId, i): EpisodeRecord => ({ postId, seasonNumber: 1, episodeNumber: i + 1, title: `Episode ${i + 1}`, status: 'PUBLISHED' }));
   if (episodes.length) {
-    s.series.set('night-shift', { id: 'ser1', slug: 'night-shift', title: 'Night Shift', description: 'A week of night walks.', creatorId: 'u2', updatedAt: at(1), episodes });
+    s.series.set('night-shift', {
+      id: 'ser1',
+      slug: 'night-shift',
+      title: 'Night Shift',
+      description: 'A week of night walks.',
+      creatorId: 'u2',
+      updatedAt: at(1),
+      episodes,
+    });
   }
 
   s.media.set('img1', { id: 'img1', type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false });
-  const hot = { hashtags: [] as string[], surface: 'HOT_FEED' as const, isForKids: false, views: 4, likes: 2, comments: 0, shares: 0, likedBy: new Set<string>(), savedBy: new Set<string>() };
+  const hot = {
+    hashtags: [] as string[],
+    surface: 'HOT_FEED' as const,
+    isForKids: false,
+    views: 4,
+    likes: 2,
+    comments: 0,
+    shares: 0,
+    likedBy: new Set<string>(),
+    savedBy: new Set<string>(),
+  };
   s.posts.set('h1', { ...hot, id: 'h1', creatorId: 'u3', title: 'Rooftop', caption: 'Sunset from the roof', mediaIds: ['img1'], createdAt: at(0.5) });
   s.posts.set('h2', { ...hot, id: 'h2', creatorId: 'u2', title: 'Question', caption: 'Which clip should I post next?', mediaIds: [], createdAt: at(2) });
 

@@ -5,8 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings=0
-# Turns on once the whole tree has been formatted (npm run format) in one commit of its own.
-# echo "== format"; npm run -s format:check
+echo "== format"; npx prettier --check . --log-level warn
 echo "== unit tests"; npx jest --ci
 echo "== service probe"; npx tsx bench/probe-service.ts
 echo "== web export"; bash scripts/build-web.sh

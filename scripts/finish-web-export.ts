@@ -9,7 +9,7 @@
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
 const DIST = process.argv[2] ?? join(__dirname, '..', 'dist');
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg', '.txt', '.map', '.ico']);
@@ -37,7 +37,11 @@ function preloadLinks(files: string[]): string[] {
     // Let the browser take the density it will show, as the image view picks it.
     const dense = [2, 3].map((d) => file.replace(/\.png$/, `@${d}x.png`)).filter((f) => files.includes(f));
     const srcset = [`${webPath(file)} 1x`, ...dense.map((f, i) => `${webPath(f)} ${i + 2}x`)].join(', ');
-    links.push(dense.length ? `<link rel="preload" as="image" href="${webPath(file)}" imagesrcset="${srcset}">` : `<link rel="preload" as="image" href="${webPath(file)}">`);
+    links.push(
+      dense.length
+        ? `<link rel="preload" as="image" href="${webPath(file)}" imagesrcset="${srcset}">`
+        : `<link rel="preload" as="image" href="${webPath(file)}">`,
+    );
   }
   return links;
 }

@@ -11,8 +11,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import CanvasKitInit, { type Canvas, type CanvasKit, type Path } from 'canvaskit-wasm';
 import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web';
+import CanvasKitInit, { type Canvas, type CanvasKit, type Path } from 'canvaskit-wasm';
 import { pictureCatalog } from '../src/app/pictures/pictureCatalog';
 import type { SkiaApi } from '../src/ui/pictures/PictureSpec';
 import { pictureFileName, renderPicturePng } from '../src/ui/pictures/renderPicture';
@@ -144,15 +144,7 @@ function drawLauncherDisc(ck: CanvasKit, canvas: Canvas): void {
 
   const ember = new ck.Paint();
   ember.setAntiAlias(true);
-  ember.setShader(
-    ck.Shader.MakeRadialGradient(
-      [c, c],
-      c * 0.62,
-      [ck.Color(255, 74, 35, 0.22), ck.Color(255, 74, 35, 0)],
-      [0, 1],
-      ck.TileMode.Clamp,
-    ),
-  );
+  ember.setShader(ck.Shader.MakeRadialGradient([c, c], c * 0.62, [ck.Color(255, 74, 35, 0.22), ck.Color(255, 74, 35, 0)], [0, 1], ck.TileMode.Clamp));
   canvas.drawCircle(c, c, c, ember);
 
   const rim = new ck.Paint();

@@ -52,9 +52,20 @@ const harness = {
     await gallery.saveToGallery(path, kind);
   },
   exportPhoto: (path: string, edit: Partial<PhotoEditParams>, quality?: number) => attempt(() => photos.exportPhoto(photoPost(path, edit), { quality })),
-  async exportClip(path: string, lengthS: number, fromS: number, toS: number, songPath: string | null): Promise<{ path?: string; error?: string; progress: number[] }> {
+  async exportClip(
+    path: string,
+    lengthS: number,
+    fromS: number,
+    toS: number,
+    songPath: string | null,
+  ): Promise<{ path?: string; error?: string; progress: number[] }> {
     const progress: number[] = [];
-    const post = clipPost(path, lengthS, { trimStart: seconds(fromS), trimEnd: seconds(toS), sound: songPath ? song(songPath) : null, hasSound: songPath !== null });
+    const post = clipPost(path, lengthS, {
+      trimStart: seconds(fromS),
+      trimEnd: seconds(toS),
+      sound: songPath ? song(songPath) : null,
+      hasSound: songPath !== null,
+    });
     return { ...(await attempt(() => clips.exportVideo(post, (p) => progress.push(p)))), progress };
   },
   /** Starts a clip export and cancels it once its job runs. */

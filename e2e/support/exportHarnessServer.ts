@@ -1,7 +1,7 @@
-import { build } from 'esbuild';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { startLocalService, type LocalService } from '../../local-service/server';
 import { WEB_ROOT } from './service';
 

@@ -1,5 +1,5 @@
-import { test as base } from '@playwright/test';
 import { join } from 'node:path';
+import { test as base } from '@playwright/test';
 import { startLocalService, type LocalService } from '../../local-service/server';
 
 export const WEB_ROOT = join(__dirname, '..', '..', 'dist');

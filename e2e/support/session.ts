@@ -35,7 +35,7 @@ export async function plantSecureValues(page: Page, service: LocalService, value
         req.onsuccess = () => ok(req.result);
         req.onerror = () => fail(req.error);
       });
-      const get = <T,>(store: string, key: string) =>
+      const get = <T>(store: string, key: string) =>
         new Promise<T | undefined>((ok, fail) => {
           const r = db.transaction(store).objectStore(store).get(key);
           r.onsuccess = () => ok(r.result as T | undefined);

@@ -1,5 +1,5 @@
-import { HttpError, ok, type Request, type Router } from '../http';
 import type { ServiceContext } from '../context';
+import { HttpError, ok, type Request, type Router } from '../http';
 import { hashPassword, passwordMatches, unusablePassword, type PasswordHash, type UserRecord } from '../store';
 import { LoginThrottle } from './loginThrottle';
 import { CODE_TTL_MINUTES, MailCodes, RESEND_AFTER_SECONDS } from './mailCodes';
@@ -72,7 +72,12 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
   };
 
   const freeHandle = (email: string): string => {
-    const base = email.split('@')[0].toLowerCase().replace(/[^a-z0-9_]/g, '_').slice(0, 20) || 'user';
+    const base =
+      email
+        .split('@')[0]
+        .toLowerCase()
+        .replace(/[^a-z0-9_]/g, '_')
+        .slice(0, 20) || 'user';
     let handle = base;
     for (let n = 2; ctx.store.userByHandle(handle); n++) handle = `${base}${n}`;
     return handle;

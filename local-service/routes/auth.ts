@@ -1,5 +1,5 @@
-import { HttpError, noContent, ok, type Router } from '../http';
 import type { ServiceContext } from '../context';
+import { HttpError, noContent, ok, type Router } from '../http';
 
 function refreshTokenOf(body: unknown): string {
   const t = (body as { refresh_token?: unknown } | null)?.refresh_token;

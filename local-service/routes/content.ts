@@ -1,5 +1,5 @@
-import { HttpError, ok, type Request, type Router } from '../http';
 import type { ServiceContext } from '../context';
+import { HttpError, ok, type Request, type Router } from '../http';
 import type { PostRecord, UserRecord } from '../store';
 
 const FEED_TYPES = new Set(['home', 'following', 'kids', 'hot']);
@@ -74,17 +74,26 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     const w = store.wallets.get(viewer.id) ?? { balanceStars: 0, transactions: [] };
     return ok({
       balance_stars: w.balanceStars,
-      transactions: w.transactions.map((t) => ({ id: t.id, type: t.type, amount_stars: t.amountStars, balance_after: t.balanceAfter, note: t.note, created_at: t.createdAt })),
+      transactions: w.transactions.map((t) => ({
+        id: t.id,
+        type: t.type,
+        amount_stars: t.amountStars,
+        balance_after: t.balanceAfter,
+        note: t.note,
+        created_at: t.createdAt,
+      })),
     });
   });
 
   r.get('/api/v1/me/blocks', (req) => {
     const viewer = ctx.requireUser(req);
     const ids = [...(store.blocks.get(viewer.id) ?? [])];
-    return ok(ids.flatMap((id) => {
-      const u = store.users.get(id);
-      return u ? [{ ...ctx.profileJson(u, viewer), is_blocked: true }] : [];
-    }));
+    return ok(
+      ids.flatMap((id) => {
+        const u = store.users.get(id);
+        return u ? [{ ...ctx.profileJson(u, viewer), is_blocked: true }] : [];
+      }),
+    );
   });
 
   r.get('/api/v1/media/:id/playback', (req) => {
@@ -111,10 +120,12 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     const viewer = ctx.optionalUser(req);
     const byCreator = new Map<string, ReturnType<ServiceContext['seriesSummaryJson']>[]>();
     for (const s of store.series.values()) byCreator.set(s.creatorId, [...(byCreator.get(s.creatorId) ?? []), ctx.seriesSummaryJson(s)]);
-    return ok([...byCreator].flatMap(([creatorId, series]) => {
-      const u = store.users.get(creatorId);
-      return u ? [{ creator: ctx.profileJson(u, viewer), series }] : [];
-    }));
+    return ok(
+      [...byCreator].flatMap(([creatorId, series]) => {
+        const u = store.users.get(creatorId);
+        return u ? [{ creator: ctx.profileJson(u, viewer), series }] : [];
+      }),
+    );
   });
 
   const seriesOr404 = (slug: string) => {
@@ -153,7 +164,12 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     const viewer = ctx.optionalUser(req);
     const posts = s.episodes.filter((e) => e.status === 'PUBLISHED').flatMap((e) => store.posts.get(e.postId) ?? []);
     const startId = req.query.get('start_post_id');
-    const start = startId ? Math.max(0, posts.findIndex((p) => p.id === startId)) : 0;
+    const start = startId
+      ? Math.max(
+          0,
+          posts.findIndex((p) => p.id === startId),
+        )
+      : 0;
     const offset = intParam(req, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
     return ok(page(ctx, posts.slice(start), offset, intParam(req, 'limit', 12, 1, MAX_LIMIT), viewer));
   });
@@ -178,9 +194,7 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     const posts = newestFirst(store.posts.values())
       .filter((p) => [p.title, p.caption, ...p.hashtags].some((t) => t.toLowerCase().includes(q)))
       .slice(0, limit);
-    const profiles = [...store.users.values()]
-      .filter((u) => u.handle.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
-      .slice(0, limit);
+    const profiles = [...store.users.values()].filter((u) => u.handle.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q)).slice(0, limit);
     return ok({ posts: posts.map((p) => ctx.postJson(p, viewer)), profiles: profiles.map((u) => ctx.profileJson(u, viewer)) });
   });
 
@@ -195,6 +209,15 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
 
   r.get('/api/v1/notifications', (req) => {
     const viewer = ctx.requireUser(req);
-    return ok((store.notifications.get(viewer.id) ?? []).map((n) => ({ id: n.id, kind: n.kind, message: n.message, read: n.read, created_at: n.createdAt, post_id: n.postId })));
+    return ok(
+      (store.notifications.get(viewer.id) ?? []).map((n) => ({
+        id: n.id,
+        kind: n.kind,
+        message: n.message,
+        read: n.read,
+        created_at: n.createdAt,
+        post_id: n.postId,
+      })),
+    );
   });
 }

@@ -1,5 +1,5 @@
-import type { Router } from '../http';
 import type { ServiceContext } from '../context';
+import type { Router } from '../http';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';

@@ -1,5 +1,5 @@
-import { HttpError, noContent, ok, type Router } from '../http';
 import type { ServiceContext } from '../context';
+import { HttpError, noContent, ok, type Router } from '../http';
 
 /**
  * The unread badge's count. Tests may set the answer for one user, of any JSON shape, to drive

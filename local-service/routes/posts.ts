@@ -1,5 +1,5 @@
-import { HttpError, noContent, ok, type Request, type Router } from '../http';
 import type { ServiceContext } from '../context';
+import { HttpError, noContent, ok, type Request, type Router } from '../http';
 import type { PostRecord, UserRecord } from '../store';
 
 const SIGNALS = new Set(['INTERESTED', 'NOT_INTERESTED', 'SEE_LESS', 'SEE_MORE']);
@@ -85,7 +85,8 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
     const user = ctx.requireUser(req);
     const post = postOr404(req.params.id);
     const signal = objectBody(req).signal;
-    if (typeof signal !== 'string' || !SIGNALS.has(signal)) throw new HttpError(422, [{ msg: 'signal must be INTERESTED, NOT_INTERESTED, SEE_LESS or SEE_MORE' }]);
+    if (typeof signal !== 'string' || !SIGNALS.has(signal))
+      throw new HttpError(422, [{ msg: 'signal must be INTERESTED, NOT_INTERESTED, SEE_LESS or SEE_MORE' }]);
     mapOf(records.feedPreferences, user.id).set(post.id, signal);
     return ok({ signal });
   });
@@ -131,10 +132,22 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
     if (counter && changed) post[counter] = Math.max(0, post[counter] + (on ? 1 : -1));
     return noContent();
   };
-  r.post('/api/v1/posts/:id/like', toggle((p) => p.likedBy, true, 'likes'));
-  r.delete('/api/v1/posts/:id/like', toggle((p) => p.likedBy, false, 'likes'));
-  r.post('/api/v1/posts/:id/save', toggle((p) => p.savedBy, true));
-  r.delete('/api/v1/posts/:id/save', toggle((p) => p.savedBy, false));
+  r.post(
+    '/api/v1/posts/:id/like',
+    toggle((p) => p.likedBy, true, 'likes'),
+  );
+  r.delete(
+    '/api/v1/posts/:id/like',
+    toggle((p) => p.likedBy, false, 'likes'),
+  );
+  r.post(
+    '/api/v1/posts/:id/save',
+    toggle((p) => p.savedBy, true),
+  );
+  r.delete(
+    '/api/v1/posts/:id/save',
+    toggle((p) => p.savedBy, false),
+  );
 
   const follow = (on: boolean) => (req: Request) => {
     const user = ctx.requireUser(req);

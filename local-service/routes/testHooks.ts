@@ -1,5 +1,5 @@
-import { HttpError, noContent, ok, type Router } from '../http';
 import type { ServiceContext } from '../context';
+import { HttpError, noContent, ok, type Router } from '../http';
 
 /**
  * Hooks for tests only (never called by the app, never served by the demo): mint a session for a

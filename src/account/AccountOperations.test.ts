@@ -2,14 +2,14 @@ import { ApiException, NetworkException } from '../core/api/errors';
 import { FakeFetch } from '../core/api/FakeFetch';
 import { freshToken } from '../core/api/testTokens';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from '../core/auth/AuthService';
+import { SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { setServiceEndpointForTests } from '../core/config/settings';
 import { CalendarDate } from '../core/models/CalendarDate';
+import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../platform/social-kits/FakeSocialKits';
-import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { fakeSocialSignIn } from '../platform/social-sign-in/FakeSocialSignIn';
 import { AccountOperations } from './AccountOperations';
-import { SocialDetailsRequired } from '../core/auth/signInExceptions';
 
 const ME = { id: 'u9', email: 'new@gmail.com', profile: { handle: 'new', display_name: 'New' } };
 const PROVIDERS = { google_enabled: true, google_client_id: 'client-1', facebook_enabled: true, apple_enabled: false };
@@ -28,7 +28,13 @@ beforeEach(async () => {
   store = new FakeSecureStore();
   kits = new FakeSocialKits();
   social = fakeSocialSignIn();
-  auth = new AuthService({ secureStore: store, fetch: fake.fetch, socialKits: kits, socialSignIn: social, secureRandom: new FakeSecureRandom([new Uint8Array(32)]) });
+  auth = new AuthService({
+    secureStore: store,
+    fetch: fake.fetch,
+    socialKits: kits,
+    socialSignIn: social,
+    secureRandom: new FakeSecureRandom([new Uint8Array(32)]),
+  });
   await auth.providers.loadAuthProviders();
   ops = new AccountOperations(auth);
   notifications = 0;
@@ -156,7 +162,9 @@ describe('registration and reset', () => {
 
   it('signs in at once when no verification is asked for, and needs tokens then', async () => {
     fake.on('POST /auth/register', { status: 200, body: { verification_required: false } });
-    await expect(ops.registerAccount('me@gmail.com', 'abcdefg1', true, 'OTHER')).rejects.toEqual(new ApiException(403, 'This account cannot sign in from the app.'));
+    await expect(ops.registerAccount('me@gmail.com', 'abcdefg1', true, 'OTHER')).rejects.toEqual(
+      new ApiException(403, 'This account cannot sign in from the app.'),
+    );
     expect(bodyOf('POST /auth/register')).toContain('"age_confirmed":true,"gender":"OTHER"}');
     fake.on('POST /auth/register', { status: 200, body: tokens() }).on('GET /me', { status: 200, body: ME });
     await expect(ops.registerAccount('me@gmail.com', 'abcdefg1', true, null)).resolves.toBe(false);

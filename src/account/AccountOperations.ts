@@ -1,12 +1,12 @@
 import { ApiException } from '../core/api/errors';
-import type { AuthService } from '../core/auth/AuthService';
-import { log } from '../core/errors/log';
-import { CalendarDate } from '../core/models/CalendarDate';
-import { parseAccount } from '../core/models/Account';
-import { expectObject, isJsonObject, type JsonObject } from '../core/models/json';
 import { socialCredentialBody, type SocialCredential, type SocialProvider } from '../core/auth/AuthProvidersState';
-import { localCalendarDate } from './localCalendarDate';
+import type { AuthService } from '../core/auth/AuthService';
 import { SocialDetailsRequired } from '../core/auth/signInExceptions';
+import { log } from '../core/errors/log';
+import { parseAccount } from '../core/models/Account';
+import { CalendarDate } from '../core/models/CalendarDate';
+import { expectObject, isJsonObject, type JsonObject } from '../core/models/json';
+import { localCalendarDate } from './localCalendarDate';
 
 const CANNOT_SIGN_IN = 'This account cannot sign in from the app.';
 

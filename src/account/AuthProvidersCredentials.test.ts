@@ -1,13 +1,19 @@
 import { ApiClient } from '../core/api/ApiClient';
 import { ApiException } from '../core/api/errors';
 import { FakeFetch } from '../core/api/FakeFetch';
+import {
+  anySocialProviderAvailable,
+  appleSignInAvailable,
+  AuthProvidersState,
+  parseAuthProviders,
+  socialCredentialBody,
+} from '../core/auth/AuthProvidersState';
+import { SignInCancelled } from '../core/auth/signInExceptions';
 import { setServiceEndpointForTests } from '../core/config/settings';
 import { FakeSecureRandom } from '../platform/secure-random/FakeSecureRandom';
 import { fakeSocialSignIn } from '../platform/social-sign-in/FakeSocialSignIn';
 import { createSocialSignIn as createWebSocialSignIn } from '../platform/social-sign-in/socialSignIn.web';
 import { FacebookPlatformError, GoogleSignInError, type FacebookLoginResult } from '../platform/social-sign-in/types';
-import { anySocialProviderAvailable, appleSignInAvailable, AuthProvidersState, parseAuthProviders, socialCredentialBody } from '../core/auth/AuthProvidersState';
-import { SignInCancelled } from '../core/auth/signInExceptions';
 
 let fake: FakeFetch;
 let social: ReturnType<typeof fakeSocialSignIn>;
@@ -110,11 +116,18 @@ describe('facebookCredential', () => {
     ['a failed login without message', { status: 'failed' }, new ApiException(502, 'Facebook sign-in failed.')],
     ['a cancel', { status: 'cancelled' }, SignInCancelled.instance],
     ['success without a token', { status: 'success', accessToken: null }, new ApiException(502, 'Facebook did not return a usable sign-in token.')],
-    ['success with an empty token', { status: 'success', accessToken: { kind: 'classic', tokenString: '' } }, new ApiException(502, 'Facebook did not return a usable sign-in token.')],
+    [
+      'success with an empty token',
+      { status: 'success', accessToken: { kind: 'classic', tokenString: '' } },
+      new ApiException(502, 'Facebook did not return a usable sign-in token.'),
+    ],
   ])('maps %s', async (_name, outcome, raised) => {
     await withProviders({ facebook_enabled: true });
     social.facebook.answer(outcome);
-    const failure = await state.facebookCredential().then(() => null, (e: unknown) => e);
+    const failure = await state.facebookCredential().then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(failure).toEqual(raised);
     if (raised instanceof ApiException) expect((failure as ApiException).status).toBe(raised.status);
   });
@@ -127,7 +140,11 @@ it('never gives an Apple credential, whatever the service says', async () => {
 
 describe('a build without the kits (the web build)', () => {
   it('says Google and Facebook are not available, in the words of a provider that is off', async () => {
-    state = new AuthProvidersState(new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch), createWebSocialSignIn(), random);
+    state = new AuthProvidersState(
+      new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch),
+      createWebSocialSignIn(),
+      random,
+    );
     await withProviders({ google_enabled: true, google_client_id: 'client-1', facebook_enabled: true });
     await expect(state.googleIdToken()).rejects.toEqual(new ApiException(503, 'Google sign-in is not available right now.'));
     await expect(state.facebookCredential()).rejects.toEqual(new ApiException(503, 'Facebook sign-in is not available in this app build.'));

@@ -31,7 +31,11 @@ afterEach(() => jest.useRealTimers());
 it('stores each result and re-arms every 4 s until a load succeeds, then stops', async () => {
   const h = holder(2);
   const stored: AuthProviders[] = [];
-  const poll = new AuthProvidersPoll(() => h, () => true, (p) => stored.push(p));
+  const poll = new AuthProvidersPoll(
+    () => h,
+    () => true,
+    (p) => stored.push(p),
+  );
   await poll.pollAuthProviders();
   expect(stored).toEqual([allProvidersOff]);
   jest.advanceTimersByTime(PROVIDER_POLL_MS - 1);
@@ -47,8 +51,16 @@ it('stores each result and re-arms every 4 s until a load succeeds, then stops',
 
 it('arms no timer when the holder is already loaded', async () => {
   const h = holder(0);
-  await new AuthProvidersPoll(() => h, () => true, () => undefined).pollAuthProviders();
-  await new AuthProvidersPoll(() => h, () => true, () => undefined).pollAuthProviders();
+  await new AuthProvidersPoll(
+    () => h,
+    () => true,
+    () => undefined,
+  ).pollAuthProviders();
+  await new AuthProvidersPoll(
+    () => h,
+    () => true,
+    () => undefined,
+  ).pollAuthProviders();
   expect(jest.getTimerCount()).toBe(0);
 });
 
@@ -56,7 +68,11 @@ it('stops when the screen is gone after the wait, and a cancelled poll never fir
   const h = holder(10);
   let shown = true;
   const stored: AuthProviders[] = [];
-  const poll = new AuthProvidersPoll(() => h, () => shown, (p) => stored.push(p));
+  const poll = new AuthProvidersPoll(
+    () => h,
+    () => shown,
+    (p) => stored.push(p),
+  );
   const running = poll.pollAuthProviders();
   shown = false;
   await running;

@@ -17,7 +17,17 @@ interface Props {
 }
 
 /** An outlined field of the password reset screen. */
-export function PasswordResetField({ value, label, placeholder, keyboardType = 'default', editable, secureTextEntry = false, suffix, centred = false, onChangeText }: Props) {
+export function PasswordResetField({
+  value,
+  label,
+  placeholder,
+  keyboardType = 'default',
+  editable,
+  secureTextEntry = false,
+  suffix,
+  centred = false,
+  onChangeText,
+}: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused, !editable && styles.disabled]}>
@@ -48,7 +58,15 @@ export function PasswordResetField({ value, label, placeholder, keyboardType = '
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderWidth: 1, borderColor: 'rgba(255,255,255,0.12)', borderRadius: 12, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 4 },
+  box: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
   focused: { borderColor: signInColors.accent },
   disabled: { opacity: 0.6 },
   label: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },

@@ -1,14 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAccountScope } from './AccountScope';
 import { useScreenState } from '../core/state/useScreenState';
 import { Icon } from '../ui/Icon';
+import { useAccountScope } from './AccountScope';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { PasswordResetField } from './PasswordResetField';
 import { PasswordResetScreenState, type PasswordResetScreenProps } from './PasswordResetScreenState';
 import { PasswordVisibilityToggle } from './views/PasswordVisibilityToggle';
-import { SignInPage } from './views/SignInPage';
 import { signInColors } from './views/signInColors';
+import { SignInPage } from './views/SignInPage';
 
 /** Forgot password: the e-mail step, then the code and new password step. */
 export function PasswordResetScreen(props: PasswordResetScreenProps) {
@@ -53,7 +53,15 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
         </>
       ) : (
         <>
-          <PasswordResetField value={st.code} label="Reset code" placeholder="000000" keyboardType="number-pad" editable={!st.busy} centred onChangeText={s.setCode} />
+          <PasswordResetField
+            value={st.code}
+            label="Reset code"
+            placeholder="000000"
+            keyboardType="number-pad"
+            editable={!st.busy}
+            centred
+            onChangeText={s.setCode}
+          />
           <PasswordResetField
             value={st.newPassword}
             label="New password"
@@ -72,12 +80,7 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
           />
           <Text style={styles.hint}>Use at least 8 characters, including a letter and a number.</Text>
           <AuthPrimaryButton label="Reset password" loading={st.busy} disabled={!s.canReset} onPress={() => void s.submitPasswordReset()} />
-          <Pressable
-            accessibilityRole="button"
-            disabled={st.busy || st.resendCountdown > 0}
-            onPress={() => void s.sendResetCode()}
-            style={styles.resend}
-          >
+          <Pressable accessibilityRole="button" disabled={st.busy || st.resendCountdown > 0} onPress={() => void s.sendResetCode()} style={styles.resend}>
             <Text style={[styles.resendLabel, (st.busy || st.resendCountdown > 0) && styles.off]}>
               {st.resendCountdown > 0 ? `Resend code in ${st.resendCountdown}s` : 'Resend code'}
             </Text>

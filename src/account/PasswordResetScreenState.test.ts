@@ -1,6 +1,6 @@
 import { ApiException, NetworkException } from '../core/api/errors';
-import { deferred, settle } from './screenTestDoubles';
 import { PasswordResetScreenState, type PasswordResetActions } from './PasswordResetScreenState';
+import { deferred, settle } from './screenTestDoubles';
 
 function build(initialEmail = ' mira.demo@gmail.com ', answer: Record<string, unknown> = { expires_in_minutes: 10, resend_available_in_seconds: 3 }) {
   const actions: jest.Mocked<PasswordResetActions> = {

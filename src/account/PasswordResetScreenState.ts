@@ -51,17 +51,17 @@ export class PasswordResetScreenState extends ScreenState<PasswordResetFields, P
   ) {
     super(
       {
-      email: props.initialEmail,
-      code: '',
-      newPassword: '',
-      confirmation: '',
-      codeStep: false,
-      busy: false,
-      newPasswordHidden: true,
-      confirmationHidden: true,
-      error: null,
-      codeExpiryMinutes: DEFAULT_EXPIRY_MINUTES,
-      resendCountdown: 0,
+        email: props.initialEmail,
+        code: '',
+        newPassword: '',
+        confirmation: '',
+        codeStep: false,
+        busy: false,
+        newPasswordHidden: true,
+        confirmationHidden: true,
+        error: null,
+        codeExpiryMinutes: DEFAULT_EXPIRY_MINUTES,
+        resendCountdown: 0,
       },
       props,
     );

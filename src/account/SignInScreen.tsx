@@ -1,9 +1,9 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useAccountScope } from './AccountScope';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { anySocialProviderAvailable } from '../core/auth/AuthProvidersState';
 import { useScreenState } from '../core/state/useScreenState';
 import { Icon } from '../ui/Icon';
-import { anySocialProviderAvailable } from '../core/auth/AuthProvidersState';
+import { useAccountScope } from './AccountScope';
 import { SignInScreenState } from './SignInScreenState';
 import { appIconImage } from './views/appIcon';
 import { BrandWordmark } from './views/BrandWordmark';

@@ -1,9 +1,9 @@
 import { ApiException, NetworkException } from '../core/api/errors';
+import { allProvidersOff } from '../core/auth/AuthProvidersState';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { JsonTypeError } from '../core/models/json';
 import { PROVIDER_POLL_MS } from './AuthProvidersPoll';
-import { allProvidersOff } from '../core/auth/AuthProvidersState';
 import { BOTH_PROVIDERS, deferred, providersHolder, settle } from './screenTestDoubles';
-import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { SignInScreenState, type SignInScreenDeps } from './SignInScreenState';
 
 function build(overrides: Partial<SignInScreenDeps> = {}, holder = providersHolder(BOTH_PROVIDERS)) {

@@ -1,8 +1,8 @@
+import { allProvidersOff, type AuthProviders, type SocialProvider } from '../core/auth/AuthProvidersState';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { isCodeFault, messageOf } from '../core/errors/failurePolicy';
 import { ScreenState } from '../core/state/ScreenState';
-import { allProvidersOff, type AuthProviders, type SocialProvider } from '../core/auth/AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
-import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 
 export type SignInMethod = 'email' | 'google' | 'facebook';
 
@@ -45,20 +45,22 @@ export class SignInScreenState extends ScreenState<SignInFields> {
   constructor(private readonly deps: SignInScreenDeps) {
     super(
       {
-      identifier: '',
-      password: '',
-      passwordObscured: true,
-      identifierError: null,
-      passwordError: null,
-      error: null,
-      busyMethod: null,
-      providers: allProvidersOff,
-      providersKnown: false,
+        identifier: '',
+        password: '',
+        passwordObscured: true,
+        identifierError: null,
+        passwordError: null,
+        error: null,
+        busyMethod: null,
+        providers: allProvidersOff,
+        providersKnown: false,
       },
       {},
     );
-    this.poll = new AuthProvidersPoll(deps.providers, () => this.mounted, (providers) =>
-      this.setState({ providers, providersKnown: true }),
+    this.poll = new AuthProvidersPoll(
+      deps.providers,
+      () => this.mounted,
+      (providers) => this.setState({ providers, providersKnown: true }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { Icon } from '../ui/Icon';
 import { anySocialProviderAvailable, appleSignInAvailable } from '../core/auth/AuthProvidersState';
+import { Icon } from '../ui/Icon';
 import type { SignUpScreenState } from './SignUpScreenState';
 import { BrandHeader } from './views/BrandHeader';
 import { GoogleLogo } from './views/GoogleLogo';
@@ -63,9 +63,7 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
         foreground="#FFFFFF"
         border={signInColors.facebookBlue}
       />
-      {known && !anySocialProviderAvailable(p) && (
-        <Text style={styles.note}>Social sign-up is temporarily unavailable. Gmail sign-up still works.</Text>
-      )}
+      {known && !anySocialProviderAvailable(p) && <Text style={styles.note}>Social sign-up is temporarily unavailable. Gmail sign-up still works.</Text>}
       {st.error ? <SignUpErrorBanner message={st.error} /> : null}
       <TermsConsent />
       <LogInPrompt onPress={idle ? s.logIn : undefined} />

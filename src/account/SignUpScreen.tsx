@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useAccountScope } from './AccountScope';
 import { useScreenState } from '../core/state/useScreenState';
+import { useAccountScope } from './AccountScope';
 import { SignUpCodeStep } from './SignUpCodeStep';
 import { SignUpForm } from './SignUpForm';
 import { SignUpMethodList } from './SignUpMethodList';

@@ -1,7 +1,7 @@
 import { ApiException } from '../core/api/errors';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { PROVIDER_POLL_MS } from './AuthProvidersPoll';
 import { BOTH_PROVIDERS, deferred, providersHolder, settle } from './screenTestDoubles';
-import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { SignUpScreenState, type SignUpActions, type SignUpScreenDeps, type SignUpScreenProps } from './SignUpScreenState';
 
 function actions(overrides: Partial<SignUpActions> = {}): jest.Mocked<SignUpActions> {
@@ -98,7 +98,13 @@ describe('social sign-up', () => {
     const running = state.startSocialSignUp('google');
     expect([state.state.busy, state.state.busyProvider]).toEqual([true, 'google']);
     await running;
-    expect([state.view, state.state.finishMode, state.state.emailFormShown, state.state.busyProvider, state.state.error]).toEqual(['form', true, false, null, null]);
+    expect([state.view, state.state.finishMode, state.state.emailFormShown, state.state.busyProvider, state.state.error]).toEqual([
+      'form',
+      true,
+      false,
+      null,
+      null,
+    ]);
 
     await state.submitFinishSocialSignUp();
     expect(state.state.error).toBe('Confirm that you are at least 14 years old.');

@@ -1,10 +1,10 @@
+import { allProvidersOff, type AuthProviders, type SocialProvider } from '../core/auth/AuthProvidersState';
+import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { isCodeFault, messageOf } from '../core/errors/failurePolicy';
 import { ScreenState } from '../core/state/ScreenState';
-import { allProvidersOff, type AuthProviders, type SocialProvider } from '../core/auth/AuthProvidersState';
 import { AuthProvidersPoll, type ProvidersSource } from './AuthProvidersPoll';
 import { isGmailAddress, SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
 import { meetsPasswordRule } from './passwordRule';
-import { SignInCancelled, SocialDetailsRequired } from '../core/auth/signInExceptions';
 import { codeInput, isCompleteCode } from './verificationCode';
 
 export type Gender = '' | 'MALE' | 'FEMALE' | 'OTHER';
@@ -78,27 +78,29 @@ export class SignUpScreenState extends ScreenState<SignUpFields, SignUpScreenPro
   ) {
     super(
       {
-      email: '',
-      password: '',
-      confirm: '',
-      code: '',
-      providers: allProvidersOff,
-      providersKnown: false,
-      emailFormShown: false,
-      finishMode: props.finishSocialSignUp,
-      codeStep: false,
-      busy: false,
-      passwordObscured: true,
-      confirmObscured: true,
-      busyProvider: null,
-      error: null,
-      ageConfirmed: false,
-      gender: '',
+        email: '',
+        password: '',
+        confirm: '',
+        code: '',
+        providers: allProvidersOff,
+        providersKnown: false,
+        emailFormShown: false,
+        finishMode: props.finishSocialSignUp,
+        codeStep: false,
+        busy: false,
+        passwordObscured: true,
+        confirmObscured: true,
+        busyProvider: null,
+        error: null,
+        ageConfirmed: false,
+        gender: '',
       },
       props,
     );
-    this.poll = new AuthProvidersPoll(deps.providers, () => this.mounted, (providers) =>
-      this.setState({ providers, providersKnown: true }),
+    this.poll = new AuthProvidersPoll(
+      deps.providers,
+      () => this.mounted,
+      (providers) => this.setState({ providers, providersKnown: true }),
     );
   }
 

@@ -46,7 +46,7 @@ export async function greyPixels(path: string, width: number, height: number): P
 export async function topLevelBoxes(path: string): Promise<string[]> {
   const b = await readFile(path);
   const types: string[] = [];
-  for (let at = 0; at + 8 <= b.length; ) {
+  for (let at = 0; at + 8 <= b.length;) {
     const size = b.readUInt32BE(at);
     types.push(b.toString('latin1', at + 4, at + 8));
     if (size < 8) break;

@@ -20,7 +20,19 @@ interface Props {
 }
 
 /** A filled field of the sign-in form; its label is the placeholder. */
-export function SignInField({ value, onChangeText, label, leadingIcon, errorText, editable, secureTextEntry = false, trailing, keyboardType, returnKeyType, onSubmitEditing }: Props) {
+export function SignInField({
+  value,
+  onChangeText,
+  label,
+  leadingIcon,
+  errorText,
+  editable,
+  secureTextEntry = false,
+  trailing,
+  keyboardType,
+  returnKeyType,
+  onSubmitEditing,
+}: Props) {
   const [focused, setFocused] = useState(false);
   const border = errorText ? signInColors.fieldError : focused ? signInColors.accent : signInColors.faint;
   return (

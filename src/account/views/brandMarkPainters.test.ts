@@ -1,7 +1,7 @@
-import { paintGoogleLogo } from './googleLogoPainter';
-import { paintMailLogo } from './mailLogoPainter';
 import type { SkiaApi } from '../../ui/pictures/PictureSpec';
 import { loadTestSkia, renderDecoded } from '../../ui/pictures/testSkia';
+import { paintGoogleLogo } from './googleLogoPainter';
+import { paintMailLogo } from './mailLogoPainter';
 
 let Skia: SkiaApi;
 

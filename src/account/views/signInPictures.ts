@@ -9,7 +9,13 @@ import { SIGN_IN_GLOW_HEIGHT } from './signInGlow';
 export function paintSignInGlow(skia: SkiaApi, canvas: SkCanvas): void {
   const paint = skia.Paint();
   paint.setShader(
-    skia.Shader.MakeLinearGradient({ x: 0, y: 0 }, { x: 0, y: SIGN_IN_GLOW_HEIGHT }, [skia.Color(signInColors.glow), skia.Color('#000000')], null, TileMode.Clamp),
+    skia.Shader.MakeLinearGradient(
+      { x: 0, y: 0 },
+      { x: 0, y: SIGN_IN_GLOW_HEIGHT },
+      [skia.Color(signInColors.glow), skia.Color('#000000')],
+      null,
+      TileMode.Clamp,
+    ),
   );
   canvas.drawRect(skia.XYWHRect(0, 0, 4, SIGN_IN_GLOW_HEIGHT), paint);
 }

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { KIDS_LOCK_KEY, KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { renderAppNavigator } from '../navigation/renderAppNavigator';
-import { KIDS_LOCK_KEY, KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { KidsLockGate } from './KidsLockGate';
 
 // The navigator's sign-in pages draw brand marks; nothing here looks at them.

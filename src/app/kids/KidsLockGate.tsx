@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon } from '../../ui/Icon';
 import type { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import { Icon } from '../../ui/Icon';
 
 type Lock = 'pending' | 'open' | 'locked';
 

@@ -1,7 +1,7 @@
-import { createSessionAdapters } from '../services/sessionAdapters';
 import { AuthService } from '../../core/auth/AuthService';
-import { AppServices } from '../services/AppServices';
 import { log } from '../../core/errors/log';
+import { AppServices } from '../services/AppServices';
+import { createSessionAdapters } from '../services/sessionAdapters';
 
 export interface AppLaunch {
   readonly auth: AuthService;

@@ -2,9 +2,9 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ModalHost } from '../../ui/modal/ModalHost';
+import { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
-import { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../root/lazyScreens';
 import type { RootStackParamList } from './routes';
 import { AppNavigationContext } from './useAppNavigation';
 

@@ -1,4 +1,11 @@
-import { getActionFromState, StackActions, type LinkingOptions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getActionFromState,
+  StackActions,
+  type LinkingOptions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { postIdOfPath } from './postPath';
 import type { RootStackParamList } from './routes';
 

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeUrlLauncher } from '../../platform/url-launcher/FakeUrlLauncher';
-import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { AppScope } from '../services/AppScope';
 import type { AppServices } from '../services/AppServices';
 import { AppNavigation } from './AppNavigation';

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { splashPictures } from '../splash/splashPictures';
-import { BACKDROP, CORE_D, HALO_D, HORIZON, RING_D } from '../splash/splashGeometry';
-import { tabIconPictures } from '../shell/tabIconPictures';
 import type { PictureSpec, SkiaApi } from '../../ui/pictures/PictureSpec';
 import { pictureFileName } from '../../ui/pictures/renderPicture';
 import { decodePng, loadTestSkia, renderDecoded, type DecodedPicture } from '../../ui/pictures/testSkia';
+import { tabIconPictures } from '../shell/tabIconPictures';
+import { BACKDROP, CORE_D, HALO_D, HORIZON, RING_D } from '../splash/splashGeometry';
+import { splashPictures } from '../splash/splashPictures';
 import { pictureCatalog } from './pictureCatalog';
 
 const ASSETS = join(__dirname, '..', '..', '..', 'assets', 'brand');
@@ -64,7 +64,7 @@ describe('splash pictures', () => {
     expect(p.at(side / 2 + 0.46 * (side / 2), side / 2)).toBe('#0D0A0A');
   });
 
-  it('the ring sweeps clockwise from clear at 3 o\'clock through gold and red back to clear', () => {
+  it("the ring sweeps clockwise from clear at 3 o'clock through gold and red back to clear", () => {
     const ring = renderDecoded(skia, spec(splashPictures, 'splash-ring'), 2);
     const c = RING_D; // centre at density 2
     const at = (turn: number) => ring.rgbaAt(c + (RING_D - 4) * Math.cos(2 * Math.PI * turn), c + (RING_D - 4) * Math.sin(2 * Math.PI * turn));

@@ -1,20 +1,20 @@
 import { useEffect, type ReactElement } from 'react';
 import { Easing, Linking, StyleSheet, View } from 'react-native';
 import { devFrameSizeSetting } from '../../core/config/settings';
+import { useScreenState } from '../../core/state/useScreenState';
+import { useStore } from '../../core/state/useStore';
+import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
+import { takeAppLaunch } from '../launch/appLaunch';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
-import { useStore } from '../../core/state/useStore';
-import { useScreenState } from '../../core/state/useScreenState';
 import { AppRootState, type AppRootDeps, type AppRootProps } from './AppRootState';
 import { DevFrame } from './DevFrame';
 import { parseDevFrameSize } from './devFrameSize';
-import { KeyedCrossFade } from './KeyedCrossFade';
-import { TapCatcher } from './TapCatcher';
-import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { initialRouteName } from './initialRoute';
+import { KeyedCrossFade } from './KeyedCrossFade';
 import { MainShell, SignInScreen, SignUpScreen } from './lazyScreens';
-import { takeAppLaunch } from '../launch/appLaunch';
+import { TapCatcher } from './TapCatcher';
 
 const frameSize = parseDevFrameSize(devFrameSizeSetting());
 const splashOutCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);

@@ -1,5 +1,5 @@
-import { Store } from '../../core/state/Store';
 import type { AuthService } from '../../core/auth/AuthService';
+import { Store } from '../../core/state/Store';
 import type { AppServices } from '../services/AppServices';
 import { AppRootState } from './AppRootState';
 

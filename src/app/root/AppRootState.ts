@@ -1,10 +1,10 @@
-import { createSessionAdapters } from '../services/sessionAdapters';
 import { AuthService } from '../../core/auth/AuthService';
 import { isCodeFault } from '../../core/errors/failurePolicy';
 import { log } from '../../core/errors/log';
+import { ScreenState } from '../../core/state/ScreenState';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { AppServices } from '../services/AppServices';
-import { ScreenState } from '../../core/state/ScreenState';
+import { createSessionAdapters } from '../services/sessionAdapters';
 import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;

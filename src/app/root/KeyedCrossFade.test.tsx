@@ -17,9 +17,7 @@ describe('KeyedCrossFade', () => {
   });
 
   it('drops the old child even when its fade never reports its end', async () => {
-    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
-      () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }),
-    );
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(() => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }));
     const view = await render(<KeyedCrossFade childKey="splash" child={<Text>LUMAVINE</Text>} durationMs={280} />);
     await view.rerender(<KeyedCrossFade childKey="splash-done" child={<Text>done</Text>} durationMs={280} />);
     await act(async () => jest.advanceTimersByTime(800));

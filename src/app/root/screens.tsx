@@ -1,7 +1,7 @@
-import { KidsLockGate } from '../kids/KidsLockGate';
-import type { AppServices } from '../services/AppServices';
 import type { AuthService } from '../../core/auth/AuthService';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
+import { KidsLockGate } from '../kids/KidsLockGate';
+import type { AppServices } from '../services/AppServices';
 
 /**
  * Every screen the root may show under the splash, in one chunk of the web build that loads

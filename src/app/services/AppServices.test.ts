@@ -1,13 +1,13 @@
-import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
 import { FakeFetch } from '../../core/api/FakeFetch';
 import { AuthService } from '../../core/auth/AuthService';
+import { setServiceEndpointForTests } from '../../core/config/settings';
+import { KIDS_LOCK_KEY } from '../../core/kids/KidsModeLockStore';
 import { parseAccount } from '../../core/models/Account';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
-import { PushService } from '../../social/push/PushService';
 import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
-import { KIDS_LOCK_KEY } from '../../core/kids/KidsModeLockStore';
-import { setServiceEndpointForTests } from '../../core/config/settings';
+import { PushService } from '../../social/push/PushService';
+import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
 import { AppServices } from './AppServices';
 
 function build(stored: Record<string, string> = {}) {
@@ -73,7 +73,16 @@ describe('AppServices', () => {
     beforeEach(() => setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' }));
     afterEach(() => setServiceEndpointForTests(null));
 
-    const page = { items: [{ id: 'p1', creator: { handle: 'theo' }, media: [{ id: 'm1', type: 'VIDEO', status: 'READY', playback_url: 'https://media.example.test/m1/index.m3u8' }] }], next_cursor: null };
+    const page = {
+      items: [
+        {
+          id: 'p1',
+          creator: { handle: 'theo' },
+          media: [{ id: 'm1', type: 'VIDEO', status: 'READY', playback_url: 'https://media.example.test/m1/index.m3u8' }],
+        },
+      ],
+      next_cursor: null,
+    };
 
     it.each([
       ['the For you feed', {}, 'home'],

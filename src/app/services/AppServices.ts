@@ -1,16 +1,16 @@
-import type { AuthService } from '../../core/auth/AuthService';
-import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
-import { ContentRepository } from '../../core/repository/ContentRepository';
+import { AccountOperations } from '../../account/AccountOperations';
 import { FaceReshapeChannel } from '../../capture/effects/FaceReshapeChannel';
 import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
 import { PhotoExporter } from '../../capture/export/PhotoExporter';
 import { VideoExporter } from '../../capture/export/VideoExporter';
 import { createUploadHttpClient, MediaUploadClient } from '../../capture/upload/MediaUploadClient';
-import { AccountOperations } from '../../account/AccountOperations';
-import { pushService, type PushService } from '../../social/push/PushService';
+import type { AuthService } from '../../core/auth/AuthService';
+import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import { ContentRepository } from '../../core/repository/ContentRepository';
+import { FeedHeadStart } from '../../feeds/video-feed/FeedHeadStart';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
-import { FeedHeadStart } from '../../feeds/video-feed/FeedHeadStart';
+import { pushService, type PushService } from '../../social/push/PushService';
 import { createPlatformAdapters, type PlatformAdapters } from './PlatformAdapters';
 
 export interface AppServicesOptions {

@@ -8,8 +8,8 @@ import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefet
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
 import type { PhotoPicker } from '../../platform/photo-picker/types';
-import { createUrlLauncher } from '../../platform/url-launcher/urlLauncher';
 import type { UrlLauncher } from '../../platform/url-launcher/types';
+import { createUrlLauncher } from '../../platform/url-launcher/urlLauncher';
 
 /**
  * The platform adapters of an app run, made once and handed to the screens through the services

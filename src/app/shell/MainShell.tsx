@@ -1,8 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../navigation/useAppNavigation';
-import { useAppScope } from '../services/AppScope';
 import { useScreenState } from '../../core/state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
 import { VideoFeedScreen } from '../../feeds/video-feed/VideoFeedScreen';
@@ -11,6 +9,8 @@ import { fetchNotifications } from '../../social/activity/fetchNotifications';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppScope } from '../services/AppScope';
 import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { MainShellState } from './MainShellState';
 import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB } from './ShellTab';
@@ -31,16 +31,16 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
   const shell = useScreenState(
     () =>
       new MainShellState(props, {
-          navigation,
-          snackbar,
-          routeObserver: navigation.observer,
-          lifecycle: services.platform.appLifecycle,
-          photoPicker: services.platform.photoPicker,
-          photoPipeline: unavailableHotFeedPhotoPipeline,
-          dismissKeyboard: () => Keyboard.dismiss(),
-          fetchUnreadCount,
-          fetchNotifications,
-          afterFrame: (callback) => requestAnimationFrame(() => callback()),
+        navigation,
+        snackbar,
+        routeObserver: navigation.observer,
+        lifecycle: services.platform.appLifecycle,
+        photoPicker: services.platform.photoPicker,
+        photoPipeline: unavailableHotFeedPhotoPipeline,
+        dismissKeyboard: () => Keyboard.dismiss(),
+        fetchUnreadCount,
+        fetchNotifications,
+        afterFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
     props,
   );
@@ -98,7 +98,11 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
 /** Every tab stays mounted; only the selected one is laid out and seen. */
 function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} accessibilityElementsHidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       {children}
     </View>
   );

@@ -2,8 +2,6 @@ import { ApiException } from '../../core/api/errors';
 import type { AuthService } from '../../core/auth/AuthService';
 import { KIDS_LOCK_KEY, KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { JsonTypeError } from '../../core/models/json';
-import { RouteObserver } from '../navigation/RouteObserver';
-import type { PageName, RootStackParamList } from '../navigation/routes';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
@@ -11,6 +9,8 @@ import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { PushService } from '../../social/push/PushService';
 import { HINT_MS, MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
+import { RouteObserver } from '../navigation/RouteObserver';
+import type { PageName, RootStackParamList } from '../navigation/routes';
 import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import {
   ACTIVITY_TAB,
@@ -98,25 +98,22 @@ function makeShell(o: Options = {}) {
   const firstVideo = jest.fn();
   const services = { repository, kidsLock: lockStore, push, auth: { account: null } as unknown as AuthService };
   const props: MainShellStateProps = { onFirstVideoReady: firstVideo, splashVisible: o.splashVisible ?? false, services, routeKey: 'home' };
-  const shell = new MainShellState(
-    props,
-    {
-      navigation: navigator,
-      snackbar: { show: (text: string, ms: number) => shown.push({ text, ms }) },
-      routeObserver: observer,
-      lifecycle,
-      photoPicker: new FakePhotoPicker(),
-      photoPipeline: unavailableHotFeedPhotoPipeline,
-      dismissKeyboard: jest.fn(),
-      fetchUnreadCount: (repo) => {
-        unreadCalls.push(repo);
-        return o.unread ? o.unread() : Promise.resolve(0);
-      },
-      fetchNotifications: () => Promise.resolve([]),
-      afterFrame: (cb) => frames.push(cb),
-      now: () => clock,
+  const shell = new MainShellState(props, {
+    navigation: navigator,
+    snackbar: { show: (text: string, ms: number) => shown.push({ text, ms }) },
+    routeObserver: observer,
+    lifecycle,
+    photoPicker: new FakePhotoPicker(),
+    photoPipeline: unavailableHotFeedPhotoPipeline,
+    dismissKeyboard: jest.fn(),
+    fetchUnreadCount: (repo) => {
+      unreadCalls.push(repo);
+      return o.unread ? o.unread() : Promise.resolve(0);
     },
-  );
+    fetchNotifications: () => Promise.resolve([]),
+    afterFrame: (cb) => frames.push(cb),
+    now: () => clock,
+  });
   const homeRefresh = jest.fn();
   const hotRefresh = jest.fn();
   const openFollowing = jest.fn();
@@ -134,7 +131,28 @@ function makeShell(o: Options = {}) {
     shell.onTabPress(tab);
   };
   const capturePages = () => navigator.pages.filter((p) => p.name === 'Capture').map((p) => p.params);
-  return { shell, props, secure, lockStore, push, navigator, observer, shown, frames, lifecycle, capturePages, unreadCalls, homeRefresh, hotRefresh, activityRefresh, openFollowing, firstVideo, start, tapAt, services };
+  return {
+    shell,
+    props,
+    secure,
+    lockStore,
+    push,
+    navigator,
+    observer,
+    shown,
+    frames,
+    lifecycle,
+    capturePages,
+    unreadCalls,
+    homeRefresh,
+    hotRefresh,
+    activityRefresh,
+    openFollowing,
+    firstVideo,
+    start,
+    tapAt,
+    services,
+  };
 }
 
 const H = HOME_TAB;
@@ -142,13 +160,87 @@ const F = HOT_FEED_TAB;
 
 describe('MainShellState.onTabPress', () => {
   it.each<{ name: string; before: [ShellTab, number][]; taps: [ShellTab, number][]; home: number; hot: number; tab: ShellTab }>([
-    { name: 'a second Home tap at 450 ms refreshes', before: [], taps: [[H, 1000], [H, 1450]], home: 1, hot: 0, tab: HOME_TAB },
-    { name: 'a second Home tap at 451 ms does not', before: [], taps: [[H, 1000], [H, 1451]], home: 0, hot: 0, tab: HOME_TAB },
-    { name: 'a third quick tap starts a new pair', before: [], taps: [[H, 1000], [H, 1100], [H, 1200]], home: 1, hot: 0, tab: HOME_TAB },
-    { name: 'four quick taps are two pairs', before: [], taps: [[H, 1000], [H, 1100], [H, 1200], [H, 1300]], home: 2, hot: 0, tab: HOME_TAB },
-    { name: 'switching into Home counts as the first tap', before: [[PROFILE_TAB, 0]], taps: [[H, 1000], [H, 1300]], home: 1, hot: 0, tab: HOME_TAB },
-    { name: 'switching into Hot Feed counts as the first tap', before: [[PROFILE_TAB, 0]], taps: [[F, 1000], [F, 1450]], home: 0, hot: 1, tab: HOT_FEED_TAB },
-    { name: 'a switch away and back resets the pair', before: [], taps: [[F, 1000], [H, 1100], [F, 1200]], home: 0, hot: 0, tab: HOT_FEED_TAB },
+    {
+      name: 'a second Home tap at 450 ms refreshes',
+      before: [],
+      taps: [
+        [H, 1000],
+        [H, 1450],
+      ],
+      home: 1,
+      hot: 0,
+      tab: HOME_TAB,
+    },
+    {
+      name: 'a second Home tap at 451 ms does not',
+      before: [],
+      taps: [
+        [H, 1000],
+        [H, 1451],
+      ],
+      home: 0,
+      hot: 0,
+      tab: HOME_TAB,
+    },
+    {
+      name: 'a third quick tap starts a new pair',
+      before: [],
+      taps: [
+        [H, 1000],
+        [H, 1100],
+        [H, 1200],
+      ],
+      home: 1,
+      hot: 0,
+      tab: HOME_TAB,
+    },
+    {
+      name: 'four quick taps are two pairs',
+      before: [],
+      taps: [
+        [H, 1000],
+        [H, 1100],
+        [H, 1200],
+        [H, 1300],
+      ],
+      home: 2,
+      hot: 0,
+      tab: HOME_TAB,
+    },
+    {
+      name: 'switching into Home counts as the first tap',
+      before: [[PROFILE_TAB, 0]],
+      taps: [
+        [H, 1000],
+        [H, 1300],
+      ],
+      home: 1,
+      hot: 0,
+      tab: HOME_TAB,
+    },
+    {
+      name: 'switching into Hot Feed counts as the first tap',
+      before: [[PROFILE_TAB, 0]],
+      taps: [
+        [F, 1000],
+        [F, 1450],
+      ],
+      home: 0,
+      hot: 1,
+      tab: HOT_FEED_TAB,
+    },
+    {
+      name: 'a switch away and back resets the pair',
+      before: [],
+      taps: [
+        [F, 1000],
+        [H, 1100],
+        [F, 1200],
+      ],
+      home: 0,
+      hot: 0,
+      tab: HOT_FEED_TAB,
+    },
     { name: 'a single tap on the selected Home tab only records it', before: [], taps: [[H, 1000]], home: 0, hot: 0, tab: HOME_TAB },
   ])('$name', async ({ before, taps, home, hot, tab }) => {
     const t = makeShell();

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSnackbarClearance } from '../../ui/snackbar/SnackbarHost';
-import { TAB_ICON } from './tabGlyphs';
 import { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB, type ShellTab } from './ShellTab';
+import { TAB_ICON } from './tabGlyphs';
 import { TabIcon, type TabGlyph } from './TabIcon';
 import { unreadBadgeLabel } from './unreadBadgeLabel';
 

@@ -1,8 +1,7 @@
+import type { JsonObject } from '../../core/models/json';
 import { UploadCancelledException, UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
-import type { JsonObject } from '../../core/models/json';
-import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
-import { PhotoPublishingUnavailableError, unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
+import { PhotoPublishingUnavailableError, unavailableHotFeedPhotoPipeline, type HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { captionHashtags, publishHotFeedPhoto, type PublishHotFeedPhotoDeps } from './publishHotFeedPhoto';
 
 const picked: PhotoFile = { path: '/picked.jpg', mimeType: 'image/jpeg' };
@@ -53,7 +52,14 @@ function setup(o: { finalStatus?: string; cancelAfterExport?: UploadCancelToken;
   const progress: number[] = [];
   const statuses: string[] = [];
   const run = (caption: string, token = new UploadCancelToken()) =>
-    publishHotFeedPhoto(deps, picked, caption, token, (p) => progress.push(p), (s) => statuses.push(s));
+    publishHotFeedPhoto(
+      deps,
+      picked,
+      caption,
+      token,
+      (p) => progress.push(p),
+      (s) => statuses.push(s),
+    );
   return { deps, run, deleted, remembered, posted, progress, statuses };
 }
 
@@ -103,9 +109,16 @@ describe('publishHotFeedPhoto', () => {
   it('while capture cannot export yet, the publish fails plainly and deletes nothing', async () => {
     const t = setup();
     const deps = { ...t.deps, pipeline: unavailableHotFeedPhotoPipeline };
-    await expect(publishHotFeedPhoto(deps, picked, 'hi', new UploadCancelToken(), () => undefined, () => undefined)).rejects.toBeInstanceOf(
-      PhotoPublishingUnavailableError,
-    );
+    await expect(
+      publishHotFeedPhoto(
+        deps,
+        picked,
+        'hi',
+        new UploadCancelToken(),
+        () => undefined,
+        () => undefined,
+      ),
+    ).rejects.toBeInstanceOf(PhotoPublishingUnavailableError);
   });
 
   it('takes at most ten distinct tags', () => {

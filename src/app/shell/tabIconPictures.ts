@@ -1,6 +1,16 @@
 import { PaintStyle, StrokeCap, StrokeJoin, type SkCanvas } from '@shopify/react-native-skia/lib/commonjs/skia/types';
 import { CRISP, type PictureSpec, type SkiaApi } from '../../ui/pictures/PictureSpec';
-import { TAB_COLOR, TAB_COLOR_SELECTED, TAB_GLYPH_PATHS, TAB_GLYPHS, TAB_ICON, TAB_ICON_SELECTED, tabIconPictureName, UPLOAD_TINT, type TabGlyph } from './tabGlyphs';
+import {
+  TAB_COLOR,
+  TAB_COLOR_SELECTED,
+  TAB_GLYPH_PATHS,
+  TAB_GLYPHS,
+  TAB_ICON,
+  TAB_ICON_SELECTED,
+  tabIconPictureName,
+  UPLOAD_TINT,
+  type TabGlyph,
+} from './tabGlyphs';
 
 /** Paints a glyph of the 24 x 24 grid scaled to `size`, filled or outlined 1.7 wide. */
 export function paintTabGlyph(skia: SkiaApi, canvas: SkCanvas, glyph: TabGlyph, size: number, color: string, filled: boolean): void {

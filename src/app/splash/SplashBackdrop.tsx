@@ -15,7 +15,9 @@ export function SplashBackdrop() {
   const r = radialRadius(BACKDROP.radius, width, height);
   return (
     <View onLayout={onLayout} style={[StyleSheet.absoluteFill, styles.page]}>
-      {width > 0 && height > 0 && <BrandPicture name="splash-backdrop" style={{ position: 'absolute', left: centre.x - r, top: centre.y - r, width: 2 * r, height: 2 * r }} />}
+      {width > 0 && height > 0 && (
+        <BrandPicture name="splash-backdrop" style={{ position: 'absolute', left: centre.x - r, top: centre.y - r, width: 2 * r, height: 2 * r }} />
+      )}
     </View>
   );
 }

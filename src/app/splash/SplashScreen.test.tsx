@@ -1,6 +1,6 @@
-import { liveTimerCount } from '../../testing/liveTimers';
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { liveTimerCount } from '../../testing/liveTimers';
 import { SplashScreen } from './SplashScreen';
 
 // Drawing is checked in the browser; here every Skia export is an inert stand-in.

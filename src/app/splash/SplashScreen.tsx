@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SplashBackdrop } from './SplashBackdrop';
 import { SplashFastMarkAnimation } from './SplashFastMarkAnimation';
+import { SPLASH_GLOWS } from './splashGeometry';
 import { SplashGlow } from './SplashGlow';
 import { SplashHorizonArt } from './SplashHorizonArt';
 import { SplashMarkEntrance } from './SplashMarkEntrance';
 import { SplashSlowMarkAnimation } from './SplashSlowMarkAnimation';
-import { SPLASH_GLOWS } from './splashGeometry';
 
 /**
  * The brand overlay shown while the app starts. The art runs to the screen edges; only the
@@ -33,7 +33,7 @@ export function SplashScreen() {
         <View style={{ height: 12 }} />
         <Text style={styles.wordmark}>LUMAVINE</Text>
         <View style={{ height: 13 }} />
-        <Text style={styles.tagline}>CREATE  •  CONNECT  •  INSPIRE</Text>
+        <Text style={styles.tagline}>CREATE • CONNECT • INSPIRE</Text>
         <View style={{ flex: 4 }} />
         <SplashFastMarkAnimation />
         <View style={{ height: 34 }} />

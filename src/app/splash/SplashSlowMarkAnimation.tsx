@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { BrandPicture } from '../../ui/pictures/BrandPicture';
 import { brandMarkImage } from '../../ui/pictures/brandAssets';
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
 import { breathingScale, ringRotation, SLOW_MARK_PERIOD_MS } from './slowMarkMotion';
 import { HALO_OVERHANG, MARK_BOX, MARK_IMAGE_BOX, MARK_ZOOM } from './splashGeometry';
 import { useRepeatingProgress } from './useFrameProgress';

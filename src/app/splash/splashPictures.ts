@@ -2,6 +2,7 @@ import { BlurStyle, PaintStyle, TileMode, type SkCanvas } from '@shopify/react-n
 import { CRISP, SOFT, type PictureSpec, type SkiaApi } from '../../ui/pictures/PictureSpec';
 import { alignmentPoint, radialRadius } from './alignment';
 import { SWEEP_BAND_UNITS, SWEEP_COLORS, SWEEP_POSITIONS } from './fastMarkMotion';
+import { blurSigma } from './shadowBlur';
 import {
   BACKDROP,
   CORE_COLORS,
@@ -22,7 +23,6 @@ import {
   RING_POSITIONS,
   SPLASH_GLOWS,
 } from './splashGeometry';
-import { blurSigma } from './shadowBlur';
 
 /** The shadow a circle casts with no offset: the circle grown by `spread`, then blurred. */
 export function paintCircleShadow(skia: SkiaApi, canvas: SkCanvas, cx: number, cy: number, r: number, color: string, blur: number, spread: number): void {
@@ -148,7 +148,13 @@ export const splashPictures: readonly PictureSpec[] = [
   glowSpec('splash-glow-ember', SPLASH_GLOWS.topRight.size, SPLASH_GLOWS.topRight.color),
   glowSpec('splash-glow-gold', SPLASH_GLOWS.bottomLeft.size, SPLASH_GLOWS.bottomLeft.color),
   { name: 'splash-halo', width: HALO_SIDE, height: HALO_SIDE, densities: SOFT, paint: paintHalo },
-  { name: 'splash-halo-rim', width: HALO_D, height: HALO_D, densities: CRISP, paint: (skia, canvas) => paintInnerRim(skia, canvas, HALO_D / 2, HALO_D / 2, HALO_RIM_COLOR) },
+  {
+    name: 'splash-halo-rim',
+    width: HALO_D,
+    height: HALO_D,
+    densities: CRISP,
+    paint: (skia, canvas) => paintInnerRim(skia, canvas, HALO_D / 2, HALO_D / 2, HALO_RIM_COLOR),
+  },
   { name: 'splash-ring', width: RING_D, height: RING_D, densities: CRISP, paint: paintSweepRing },
   { name: 'splash-core', width: CORE_D, height: CORE_D, densities: CRISP, paint: paintMarkCore },
   { name: 'splash-horizon', width: HORIZON.width, height: HORIZON.height, densities: CRISP, paint: paintHorizon },

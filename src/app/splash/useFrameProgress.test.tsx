@@ -1,6 +1,6 @@
-import { liveTimerCount } from '../../testing/liveTimers';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { liveTimerCount } from '../../testing/liveTimers';
 import { useOnceProgress, useRepeatingProgress } from './useFrameProgress';
 
 function Repeating({ periodMs }: { periodMs: number }) {

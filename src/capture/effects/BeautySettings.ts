@@ -15,7 +15,17 @@ export interface SkinFilterPreset {
   readonly warmth: number;
 }
 
-function preset(id: string, title: string, whiten: number, smooth: number, glow: number, tone: readonly [number, number, number], saturation: number, contrast: number, warmth: number): SkinFilterPreset {
+function preset(
+  id: string,
+  title: string,
+  whiten: number,
+  smooth: number,
+  glow: number,
+  tone: readonly [number, number, number],
+  saturation: number,
+  contrast: number,
+  warmth: number,
+): SkinFilterPreset {
   return { id, title, whiten, smooth, glow, toneR: tone[0], toneG: tone[1], toneB: tone[2], saturation, contrast, warmth };
 }
 

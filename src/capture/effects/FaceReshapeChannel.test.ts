@@ -54,7 +54,14 @@ describe('bakeVideo', () => {
     const out = await channel.bakeVideo('/tmp/in.mp4', slimFace, 0.75, (p) => progress.push(p), track);
     expect(out).toBe('/tmp/lumavine_reshape_1000_1.mp4');
     expect(files.has(out)).toBe(true);
-    expect(native.callsOf('bake')[0].args).toEqual({ job: 1, input: '/tmp/in.mp4', output: out, effects: expect.objectContaining({ slim_face: 0.4, filter: '' }), track, frame_aspect: 0.75 });
+    expect(native.callsOf('bake')[0].args).toEqual({
+      job: 1,
+      input: '/tmp/in.mp4',
+      output: out,
+      effects: expect.objectContaining({ slim_face: 0.4, filter: '' }),
+      track,
+      frame_aspect: 0.75,
+    });
     expect(progress).toEqual([0.5, 1]);
   });
 
@@ -71,7 +78,13 @@ describe('bakeVideo', () => {
   it.each<[string, FakeNativeAnswer, unknown, string | null, boolean]>([
     ['not implemented', notImplemented, new ExportException('Beauty effects are not available on this device.'), null, true],
     ['cancelled', { kind: 'platformError', code: 'cancelled' }, new ExportException('Export cancelled'), null, false],
-    ['another code', { kind: 'platformError', code: 'decoder', message: 'bad frame' }, new ExportException('The beauty effect could not be applied to that clip.'), 'Face reshape export failed: decoder bad frame', false],
+    [
+      'another code',
+      { kind: 'platformError', code: 'decoder', message: 'bad frame' },
+      new ExportException('The beauty effect could not be applied to that clip.'),
+      'Face reshape export failed: decoder bad frame',
+      false,
+    ],
     ['another error', { kind: 'error', error: oddError }, oddError, null, true],
   ])('%s', async (_name, answer, thrown, logLine, outputKept) => {
     const { native, channel, files, logged } = setUp();
@@ -147,7 +160,12 @@ describe('bakePhoto', () => {
 
   it.each<[string, FakeNativeAnswer, unknown, string[]]>([
     ['not implemented', notImplemented, new ExportException('Beauty effects are not available on this device.'), []],
-    ['cancelled', { kind: 'platformError', code: 'cancelled', message: 'stop' }, new ExportException('The beauty effect could not be applied to that photo.'), ['Face reshape photo failed: cancelled stop']],
+    [
+      'cancelled',
+      { kind: 'platformError', code: 'cancelled', message: 'stop' },
+      new ExportException('The beauty effect could not be applied to that photo.'),
+      ['Face reshape photo failed: cancelled stop'],
+    ],
     ['no file written', { kind: 'bake', writesOutput: false }, new ExportException('The beauty effect could not be applied to that photo.'), []],
     ['another error', { kind: 'error', error: oddError }, oddError, []],
   ])('%s', async (_name, answer, thrown, logLines) => {

@@ -1,8 +1,8 @@
 import { log } from '../../core/errors/log';
-import { createMediaFiles } from '../../platform/media-files/mediaFiles';
-import { mediaFileExists, type MediaFiles } from '../../platform/media-files/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
 import { FaceReshapePlatformError, NotImplementedError, type FaceReshapeTransport } from '../../platform/face-reshape/types';
+import { createMediaFiles } from '../../platform/media-files/mediaFiles';
+import { mediaFileExists, type MediaFiles } from '../../platform/media-files/types';
 import { ExportException } from '../post/ExportException';
 import { beautyEffectsMap, type BeautySettings } from './BeautySettings';
 import type { FaceMap, FaceTrackEntry } from './FaceShape';
@@ -83,7 +83,13 @@ export class FaceReshapeChannel {
   }
 
   /** Bakes the effects into a clip; the output is the caller's. */
-  async bakeVideo(input: string, settings: BeautySettings, frameAspect: number, onProgress: BakeProgressListener, track: readonly FaceTrackEntry[]): Promise<string> {
+  async bakeVideo(
+    input: string,
+    settings: BeautySettings,
+    frameAspect: number,
+    onProgress: BakeProgressListener,
+    track: readonly FaceTrackEntry[],
+  ): Promise<string> {
     const job = this.nextJobId++;
     // The job id keeps two bakes started in the same millisecond apart.
     const output = `${this.files.temporaryDirectory()}/lumavine_reshape_${this.now()}_${job}.mp4`;

@@ -32,7 +32,17 @@ describe('beautyEffectsMap', () => {
 describe('face maps', () => {
   it('writes points as pairs and absent nose points as null', () => {
     const map = faceShapeToMap({ ...sampleFace, noseBridgeTop: null, noseBridgeBottom: null });
-    expect(Object.keys(map)).toEqual(['oval', 'left_eye', 'right_eye', 'chin', 'nose_bridge_top', 'nose_bridge_bottom', 'nose_left', 'nose_center', 'nose_right']);
+    expect(Object.keys(map)).toEqual([
+      'oval',
+      'left_eye',
+      'right_eye',
+      'chin',
+      'nose_bridge_top',
+      'nose_bridge_bottom',
+      'nose_left',
+      'nose_center',
+      'nose_right',
+    ]);
     expect(map).toMatchObject({ left_eye: [0.4, 0.4], nose_bridge_top: null, nose_bridge_bottom: null, nose_center: [0.5, 0.6] });
     expect(map.oval).toHaveLength(8);
   });

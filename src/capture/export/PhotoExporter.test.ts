@@ -21,8 +21,14 @@ function setUp(source: number[] = plainJpeg()) {
 describe('PhotoExporter.exportPhoto', () => {
   it('refuses a clip and a missing file', async () => {
     const { exporter } = setUp();
-    await expect(exporter.exportPhoto({ ...photoPost('/tmp/in.jpg'), isVideo: true })).rejects.toMatchObject({ name: 'PhotoExportException', message: 'This exporter handles photos, not video.' });
-    await expect(exporter.exportPhoto(photoPost('/tmp/gone.jpg'))).rejects.toMatchObject({ name: 'PhotoExportException', message: 'The photo is no longer on disk.' });
+    await expect(exporter.exportPhoto({ ...photoPost('/tmp/in.jpg'), isVideo: true })).rejects.toMatchObject({
+      name: 'PhotoExportException',
+      message: 'This exporter handles photos, not video.',
+    });
+    await expect(exporter.exportPhoto(photoPost('/tmp/gone.jpg'))).rejects.toMatchObject({
+      name: 'PhotoExportException',
+      message: 'The photo is no longer on disk.',
+    });
   });
 
   it.each<[string, number[], object, boolean]>([

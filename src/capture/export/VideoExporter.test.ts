@@ -28,7 +28,9 @@ function setUp(source: number[] = MP4) {
 describe('VideoExporter.exportVideo', () => {
   it('refuses a photo and a missing recording', async () => {
     const { exporter } = setUp();
-    await expect(exporter.exportVideo({ ...clipPost('/tmp/clip.mp4', 3), isVideo: false }, () => undefined)).rejects.toThrow('This exporter handles video; photos arrive in Phase 2.');
+    await expect(exporter.exportVideo({ ...clipPost('/tmp/clip.mp4', 3), isVideo: false }, () => undefined)).rejects.toThrow(
+      'This exporter handles video; photos arrive in Phase 2.',
+    );
     await expect(exporter.exportVideo(clipPost('/tmp/gone.mp4', 3), () => undefined)).rejects.toThrow('The recording is no longer on disk.');
   });
 
@@ -56,7 +58,9 @@ describe('VideoExporter.exportVideo', () => {
 
   it('returns the source for a track whose effects do nothing', async () => {
     const { exporter, native, progress, onProgress } = setUp();
-    await expect(exporter.exportVideo(clipPost('/tmp/clip.mp4', 3, { beautyTrack: beautyTrack(defaultBeautySettings) }), onProgress)).resolves.toBe('/tmp/clip.mp4');
+    await expect(exporter.exportVideo(clipPost('/tmp/clip.mp4', 3, { beautyTrack: beautyTrack(defaultBeautySettings) }), onProgress)).resolves.toBe(
+      '/tmp/clip.mp4',
+    );
     expect(native.callsOf('bake')).toHaveLength(0);
     expect(progress).toEqual([1]);
   });
@@ -67,7 +71,10 @@ describe('VideoExporter.exportVideo', () => {
   ])('after a bake and a %s transcode the intermediate is deleted', async (returnCode, message) => {
     const { exporter, runner, files, progress, onProgress } = setUp();
     runner.script({ statistics: [0, 1000, 2000, 3000], returnCode });
-    const run = exporter.exportVideo(clipPost('/tmp/clip.mp4', 5, { trimStart: seconds(1), trimEnd: seconds(3), beautyTrack: beautyTrack(slimFace) }), onProgress);
+    const run = exporter.exportVideo(
+      clipPost('/tmp/clip.mp4', 5, { trimStart: seconds(1), trimEnd: seconds(3), beautyTrack: beautyTrack(slimFace) }),
+      onProgress,
+    );
     if (message) await expect(run).rejects.toThrow(message);
     else await expect(run).resolves.toBe(OUT);
     expect(runner.started[0].args.slice(0, 4)).toEqual(['-ss', '00:00:01.000', '-i', BAKED]);
@@ -79,9 +86,9 @@ describe('VideoExporter.exportVideo', () => {
   it('passes a bake failure on unchanged', async () => {
     const { exporter, native, runner } = setUp();
     native.next('bake', { kind: 'platformError', code: 'decoder' });
-    await expect(exporter.exportVideo(clipPost('/tmp/clip.mp4', 3, { trimEnd: seconds(2), beautyTrack: beautyTrack(slimFace) }), () => undefined)).rejects.toThrow(
-      'The beauty effect could not be applied to that clip.',
-    );
+    await expect(
+      exporter.exportVideo(clipPost('/tmp/clip.mp4', 3, { trimEnd: seconds(2), beautyTrack: beautyTrack(slimFace) }), () => undefined),
+    ).rejects.toThrow('The beauty effect could not be applied to that clip.');
     expect(runner.started).toHaveLength(0);
   });
 
@@ -157,6 +164,8 @@ describe('VideoExporter.exportVideo', () => {
   it('refuses to transcode with a build without libx264', async () => {
     const { exporter, runner } = setUp();
     runner.info = { encoders: ['aac'], filters: ['eq'] };
-    await expect(exporter.exportVideo(clipPost('/tmp/clip.mp4', 3, { trimEnd: seconds(2) }), () => undefined)).rejects.toThrow('Exporting is not available in this version of the app.');
+    await expect(exporter.exportVideo(clipPost('/tmp/clip.mp4', 3, { trimEnd: seconds(2) }), () => undefined)).rejects.toThrow(
+      'Exporting is not available in this version of the app.',
+    );
   });
 });

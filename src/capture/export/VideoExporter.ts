@@ -1,7 +1,7 @@
 import type { FfmpegJob } from '../../platform/ffmpeg/types';
 import { mediaFileExists } from '../../platform/media-files/types';
-import { EXPORT_CANCELLED_MESSAGE, type FaceReshapeChannel } from '../effects/FaceReshapeChannel';
 import { isEffectActive } from '../effects/BeautySettings';
+import { EXPORT_CANCELLED_MESSAGE, type FaceReshapeChannel } from '../effects/FaceReshapeChannel';
 import { faceTrackToMaps } from '../effects/FaceShape';
 import { wholeMillis } from '../Microseconds';
 import { EXPORT_UNAVAILABLE_MESSAGE, ExportException } from '../post/ExportException';
@@ -47,7 +47,13 @@ export class VideoExporter {
     const share = beauty ? BAKE_SHARE : 0;
     let current = post.file;
     if (beauty && track) {
-      current = await this.faceReshapeChannel.bakeVideo(post.file, track.settings, track.frameAspect, (p) => onProgress(p * BAKE_SHARE), faceTrackToMaps(track));
+      current = await this.faceReshapeChannel.bakeVideo(
+        post.file,
+        track.settings,
+        track.frameAspect,
+        (p) => onProgress(p * BAKE_SHARE),
+        faceTrackToMaps(track),
+      );
     }
     if (!needsTranscode) {
       onProgress(1.0);

@@ -38,7 +38,28 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'lumavine-export-'));
   await Promise.all([
     // Keyframes every second, so a copied cut from 0.5 s would start early.
-    ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=160x288:r=30:d=2.5', '-f', 'lavfi', '-i', 'sine=f=440:d=2.5', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '30', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', at('clip.mp4')),
+    ffmpeg(
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=s=160x288:r=30:d=2.5',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=f=440:d=2.5',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-g',
+      '30',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-shortest',
+      at('clip.mp4'),
+    ),
     ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=160x288:r=30:d=1', '-c:v', 'libx264', '-preset', 'ultrafast', '-f', 'mpegts', at('clip.ts')),
     ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=720x1280:r=30:d=3', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', at('long.mp4')),
     ffmpeg('-f', 'lavfi', '-i', 'sine=f=880:d=0.6', '-c:a', 'aac', at('song.m4a')),
@@ -133,7 +154,10 @@ describe('clip commands', () => {
 
   it('lays a looped song under a trim that does not start at 0, picture cut to the trim', async () => {
     const { video } = exporters();
-    const out = await video.exportVideo(clipPost(at('clip.mp4'), 2.5, { trimStart: seconds(0.5), trimEnd: seconds(1.75), sound: song(at('song.m4a')), hasSound: true }), () => undefined);
+    const out = await video.exportVideo(
+      clipPost(at('clip.mp4'), 2.5, { trimStart: seconds(0.5), trimEnd: seconds(1.75), sound: song(at('song.m4a')), hasSound: true }),
+      () => undefined,
+    );
     const p = await ffprobe(out);
     expect(streamOf(p, 'video')).toMatchObject({ codec_name: 'h264', profile: 'High' });
     near(streamOf(p, 'video')?.duration, 1.25);
@@ -184,7 +208,9 @@ describe('clip commands', () => {
 
   it('fails a corrupt clip with its message and a log tail, leaving nothing', async () => {
     const { video } = exporters();
-    await expect(video.exportVideo(clipPost(at('corrupt.mp4'), 2, { trimEnd: seconds(1) }), () => undefined)).rejects.toThrow('That clip could not be exported. Try a shorter trim.');
+    await expect(video.exportVideo(clipPost(at('corrupt.mp4'), 2, { trimEnd: seconds(1) }), () => undefined)).rejects.toThrow(
+      'That clip could not be exported. Try a shorter trim.',
+    );
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(/^FFmpeg export failed:\n/);
     expect(logged[0]).toMatch(/corrupt\.mp4/);

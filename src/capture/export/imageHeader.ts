@@ -18,7 +18,9 @@ function u16(b: Uint8Array, at: number, little = false): number {
 }
 
 function u32(b: Uint8Array, at: number, little = false): number {
-  return little ? (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0 : ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+  return little
+    ? (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0
+    : ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
 }
 
 /** The orientation tag (1..8) of an Exif APP1 payload, or null. */

@@ -42,7 +42,11 @@ describe('readImageHeader', () => {
     ['a plain JPEG', jpeg(640, 480, null), { isJpeg: true, hasApp1: false, width: 640, height: 480 }],
     ['Exif orientation 1', jpeg(640, 480, 1), { isJpeg: true, hasApp1: true, width: 640, height: 480 }],
     ['Exif orientation 6 shows it turned', jpeg(640, 480, 6), { isJpeg: true, hasApp1: true, width: 480, height: 640 }],
-    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...be32(13), ...ascii('IHDR'), ...be32(300), ...be32(200)], { isJpeg: false, width: 300, height: 200 }],
+    [
+      'a PNG',
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...be32(13), ...ascii('IHDR'), ...be32(300), ...be32(200)],
+      { isJpeg: false, width: 300, height: 200 },
+    ],
     ['something else', ascii('RIFF....WEBPVP8 ........'), { isJpeg: false, width: null }],
   ])('%s', (_name, bytes, expected) => {
     files.write('/tmp/p', bytes);

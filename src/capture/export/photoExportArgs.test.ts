@@ -1,6 +1,6 @@
+import { identityPhotoEdit, type PhotoEditParams } from '../post/PhotoEditParams';
 import { photoPost } from '../testing/postFixtures';
 import { buildPhotoExportArgs, buildPhotoFilter, editedPhotoSize } from './photoExportArgs';
-import { identityPhotoEdit, type PhotoEditParams } from '../post/PhotoEditParams';
 
 const edit = (p: Partial<PhotoEditParams>): PhotoEditParams => ({ ...identityPhotoEdit, ...p });
 const IDENTITY_EQ = 'eq=brightness=0.000:contrast=1.000:saturation=1.000';
@@ -8,13 +8,26 @@ const IDENTITY_EQ = 'eq=brightness=0.000:contrast=1.000:saturation=1.000';
 describe('buildPhotoExportArgs', () => {
   it('writes one JPEG frame without metadata', () => {
     expect(buildPhotoExportArgs(photoPost('/tmp/in.jpg'), '/tmp/out.jpg', 2, null)).toEqual([
-      '-i', '/tmp/in.jpg', '-vf', IDENTITY_EQ, '-frames:v', '1', '-q:v', '2', '-map_metadata', '-1', '-y', '/tmp/out.jpg',
+      '-i',
+      '/tmp/in.jpg',
+      '-vf',
+      IDENTITY_EQ,
+      '-frames:v',
+      '1',
+      '-q:v',
+      '2',
+      '-map_metadata',
+      '-1',
+      '-y',
+      '/tmp/out.jpg',
     ]);
   });
 
   it('turns, lights, looks and limits in that order', () => {
     const args = buildPhotoExportArgs(photoPost('/in.jpg', { quarterTurns: 1, brightness: 0.2, filter: 'warm' }), '/out.jpg', 7, 720);
-    expect(args[3]).toBe('transpose=1,eq=brightness=0.050:contrast=1.000:saturation=1.000,colorbalance=rs=.08:bs=-.06,scale=720:720:force_original_aspect_ratio=decrease');
+    expect(args[3]).toBe(
+      'transpose=1,eq=brightness=0.050:contrast=1.000:saturation=1.000,colorbalance=rs=.08:bs=-.06,scale=720:720:force_original_aspect_ratio=decrease',
+    );
     expect(args[7]).toBe('7');
   });
 

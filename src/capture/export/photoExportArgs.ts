@@ -56,7 +56,20 @@ export function buildPhotoFilter(p: PhotoEditParams, maxSize: number | null): st
 
 /** One JPEG frame, metadata dropped (FFmpeg has applied the Exif orientation by then). */
 export function buildPhotoExportArgs(post: PendingPost, outputPath: string, quality: number, maxSize: number | null): string[] {
-  return ['-i', post.file, '-vf', buildPhotoFilter(post.editParams, maxSize), '-frames:v', '1', '-q:v', String(clampJpegQuality(quality)), '-map_metadata', '-1', '-y', outputPath];
+  return [
+    '-i',
+    post.file,
+    '-vf',
+    buildPhotoFilter(post.editParams, maxSize),
+    '-frames:v',
+    '1',
+    '-q:v',
+    String(clampJpegQuality(quality)),
+    '-map_metadata',
+    '-1',
+    '-y',
+    outputPath,
+  ];
 }
 
 /** The size of the picture that reaches the size limit: after the turns, the straighten crop and the aspect crop. */

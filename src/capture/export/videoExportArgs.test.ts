@@ -11,7 +11,12 @@ describe('buildVideoExportArgs', () => {
   const trimmed = { trimStart: seconds(1.5), trimEnd: seconds(4.25) };
 
   it.each<[string, Parameters<typeof clipPost>[2], boolean, string[]]>([
-    ['a trim without a song re-encodes and keeps the clip sound', trimmed, true, ['-ss', '00:00:01.500', '-i', '/tmp/in.mp4', '-t', '00:00:02.750', ...H264, ...TAIL]],
+    [
+      'a trim without a song re-encodes and keeps the clip sound',
+      trimmed,
+      true,
+      ['-ss', '00:00:01.500', '-i', '/tmp/in.mp4', '-t', '00:00:02.750', ...H264, ...TAIL],
+    ],
     [
       'a trim with a song re-encodes, so the picture starts at the trim',
       { ...trimmed, sound: song('/tmp/song.m4a'), hasSound: true },

@@ -1,5 +1,5 @@
-import { beautyTrack, clipPost, photoPost, song } from '../testing/postFixtures';
 import { defaultBeautySettings } from '../effects/BeautySettings';
+import { beautyTrack, clipPost, photoPost, song } from '../testing/postFixtures';
 import { isPassThrough, type PendingPost } from './PendingPost';
 
 describe('isPassThrough', () => {

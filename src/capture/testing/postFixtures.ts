@@ -7,12 +7,33 @@ import { identityPhotoEdit, type PhotoEditParams } from '../post/PhotoEditParams
 export const seconds = (s: number): Microseconds => Math.round(s * MICROS_PER_SECOND);
 
 export function photoPost(file: string, edit: Partial<PhotoEditParams> = {}): PendingPost {
-  return { file, isVideo: false, clipDuration: 0, trimStart: 0, trimEnd: 0, sound: null, hasSound: false, editParams: { ...identityPhotoEdit, ...edit }, beautyTrack: null };
+  return {
+    file,
+    isVideo: false,
+    clipDuration: 0,
+    trimStart: 0,
+    trimEnd: 0,
+    sound: null,
+    hasSound: false,
+    editParams: { ...identityPhotoEdit, ...edit },
+    beautyTrack: null,
+  };
 }
 
 export function clipPost(file: string, lengthS: number, extra: Partial<PendingPost> = {}): PendingPost {
   const d = seconds(lengthS);
-  return { file, isVideo: true, clipDuration: d, trimStart: 0, trimEnd: d, sound: null, hasSound: false, editParams: identityPhotoEdit, beautyTrack: null, ...extra };
+  return {
+    file,
+    isVideo: true,
+    clipDuration: d,
+    trimStart: 0,
+    trimEnd: d,
+    sound: null,
+    hasSound: false,
+    editParams: identityPhotoEdit,
+    beautyTrack: null,
+    ...extra,
+  };
 }
 
 export function song(file: string): SelectedSound {
@@ -36,5 +57,12 @@ export const sampleFace: FaceShape = {
 };
 
 export function beautyTrack(settings: BeautySettings): BeautyTrack {
-  return { settings, keyframes: [{ time: 0, face: sampleFace }, { time: 33_999, face: null }], frameAspect: 0.5625 };
+  return {
+    settings,
+    keyframes: [
+      { time: 0, face: sampleFace },
+      { time: 33_999, face: null },
+    ],
+    frameAspect: 0.5625,
+  };
 }

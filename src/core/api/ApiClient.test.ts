@@ -66,9 +66,9 @@ describe('tokens and renewal', () => {
     expect(fake.sent[1].headers.Authorization).toBe(`Bearer ${session.accessToken}`);
   });
 
-  it('gives the repeat\'s answer when the repeat succeeds', async () => {
+  it("gives the repeat's answer when the repeat succeeds", async () => {
     const session = new FakeSession(freshToken('a'), () => Promise.resolve(freshToken('b')));
-    fake.on('GET /me', { status: 401 , body: { detail: 'x' } }, { status: 200, body: { id: 'u1' } });
+    fake.on('GET /me', { status: 401, body: { detail: 'x' } }, { status: 200, body: { id: 'u1' } });
     await expect(client(session).apiGet('/me')).resolves.toEqual({ id: 'u1' });
   });
 
@@ -125,17 +125,18 @@ describe('request shape and failures', () => {
     await expect(client(new FakeSession(null)).apiGet('/x')).resolves.toEqual(want);
   });
 
-  it.each([
-    ['application/json'],
-    ['application/json; charset=utf-8'],
-    ['text/plain; charset=UTF8'],
-  ])('invalid UTF-8 under %s ends in a format error, neither API type', async (contentType) => {
-    fake.on('GET /x', { status: 200, body: Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d), contentType });
-    const failure = await client(new FakeSession(null)).apiGet('/x').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(FormatError);
-    expect(failure).not.toBeInstanceOf(ApiException);
-    expect(failure).not.toBeInstanceOf(NetworkException);
-  });
+  it.each([['application/json'], ['application/json; charset=utf-8'], ['text/plain; charset=UTF8']])(
+    'invalid UTF-8 under %s ends in a format error, neither API type',
+    async (contentType) => {
+      fake.on('GET /x', { status: 200, body: Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d), contentType });
+      const failure = await client(new FakeSession(null))
+        .apiGet('/x')
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(FormatError);
+      expect(failure).not.toBeInstanceOf(ApiException);
+      expect(failure).not.toBeInstanceOf(NetworkException);
+    },
+  );
 
   it('a byte above 127 under us-ascii is a format error', async () => {
     fake.on('GET /x', { status: 200, body: Uint8Array.of(0x22, 0xe9, 0x22), contentType: 'text/plain; charset=us-ascii' });
@@ -143,7 +144,7 @@ describe('request shape and failures', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a proxy\'s empty 403', { status: 403 }, 'Request failed (HTTP 403)'],
+    ["a proxy's empty 403", { status: 403 }, 'Request failed (HTTP 403)'],
     ['an empty 500 under a JSON type', { status: 500, body: '', contentType: 'application/json' }, 'Lumavine is having trouble. Please try again shortly.'],
     ['an empty 404', { status: 404, body: '', contentType: 'text/plain' }, 'Request failed (HTTP 404)'],
     ['a redirect that was not followed', { status: 304 }, 'Request failed (HTTP 304)'],
@@ -167,7 +168,9 @@ describe('request shape and failures', () => {
     [418, [{ msg: 'top-level list' }], 'Request failed (HTTP 418)'],
   ])('status %d with %j fails with %p', async (status, body, message) => {
     fake.on('POST /x', { status, body, contentType: typeof body === 'string' ? 'text/plain' : undefined });
-    const failure = await client(new FakeSession(null)).apiPost('/x', {}).catch((e: unknown) => e);
+    const failure = await client(new FakeSession(null))
+      .apiPost('/x', {})
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ status, message });
     expect(String(failure)).toBe(message);
@@ -210,22 +213,44 @@ describe('answer size limit', () => {
   const jsonOf = (n: number) => new TextEncoder().encode(`"${'a'.repeat(n - 2)}"`);
 
   it.each<[string, FakeAnswer]>([
-    ['a plain body declared longer than the limit', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', headers: { 'content-length': String(MAX_JSON_ANSWER_BYTES + 1) } }],
+    [
+      'a plain body declared longer than the limit',
+      {
+        status: 200,
+        body: jsonOf(MAX_JSON_ANSWER_BYTES + 1),
+        contentType: 'application/json',
+        headers: { 'content-length': String(MAX_JSON_ANSWER_BYTES + 1) },
+      },
+    ],
     [
       'a compressed body that unpacks past the limit',
-      { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', headers: { 'content-encoding': 'gzip', 'content-length': '9000' }, streamed: true },
+      {
+        status: 200,
+        body: jsonOf(MAX_JSON_ANSWER_BYTES + 1),
+        contentType: 'application/json',
+        headers: { 'content-encoding': 'gzip', 'content-length': '9000' },
+        streamed: true,
+      },
     ],
     ['a body past the limit from a transport without streams', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json' }],
     ['an error answer past the limit', { status: 500, body: jsonOf(MAX_JSON_ANSWER_BYTES + 1), contentType: 'application/json', streamed: true }],
   ])('%s fails as a format error', async (_name, answer) => {
     fake.on('GET /feed', answer);
-    const failure = await client(new FakeSession(null)).apiGet('/feed').catch((e: unknown) => e);
+    const failure = await client(new FakeSession(null))
+      .apiGet('/feed')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FormatError);
     expect(failure).not.toBeInstanceOf(NetworkException);
   });
 
   it.each([false, true])('a body of exactly the limit is read (streamed: %s)', async (streamed) => {
-    fake.on('GET /feed', { status: 200, body: jsonOf(MAX_JSON_ANSWER_BYTES), contentType: 'application/json', headers: { 'content-encoding': 'gzip' }, streamed });
+    fake.on('GET /feed', {
+      status: 200,
+      body: jsonOf(MAX_JSON_ANSWER_BYTES),
+      contentType: 'application/json',
+      headers: { 'content-encoding': 'gzip' },
+      streamed,
+    });
     await expect(client(new FakeSession(null)).apiGet('/feed')).resolves.toHaveLength(MAX_JSON_ANSWER_BYTES - 2);
   });
 });
@@ -248,11 +273,14 @@ describe('decoding', () => {
 });
 
 describe('request targets', () => {
-  it.each(['/posts/../like', '/posts/%2E%2E/like', '/posts/%2e/like', '/profiles/./follow', '/x/.%2E?q=1'])('%s is refused before anything is sent, a renewal included', async (path) => {
-    const session = new FakeSession(expiringToken());
-    await expect(client(session).apiPost(path)).rejects.toBeInstanceOf(FormatError);
-    expect([fake.sent.length, session.refreshCalls]).toEqual([0, 0]);
-  });
+  it.each(['/posts/../like', '/posts/%2E%2E/like', '/posts/%2e/like', '/profiles/./follow', '/x/.%2E?q=1'])(
+    '%s is refused before anything is sent, a renewal included',
+    async (path) => {
+      const session = new FakeSession(expiringToken());
+      await expect(client(session).apiPost(path)).rejects.toBeInstanceOf(FormatError);
+      expect([fake.sent.length, session.refreshCalls]).toEqual([0, 0]);
+    },
+  );
 
   it('dots inside a segment or in the query are left alone', async () => {
     fake.on('GET /profiles/mira.k', { status: 200, body: {} });

@@ -1,5 +1,5 @@
-import { apiErrorMessage } from './apiErrorMessage';
 import { isAccessTokenExpiring } from './accessTokenExpiry';
+import { apiErrorMessage } from './apiErrorMessage';
 import { ApiException } from './errors';
 import { decodeAnswerBody } from './jsonBody';
 import { API_REQUEST_LIMITS, JSON_CONTENT_TYPE, platformFetch, sendHttp, type FetchFn, type RequestLimits } from './transport';

@@ -89,7 +89,8 @@ function toResponse(a: FakeAnswer, signal: AbortSignal | undefined): FetchRespon
   const { bytes, contentType } = bodyBytes(a);
   const headers: Record<string, string> = { ...a.headers };
   if (contentType != null) headers['content-type'] = contentType;
-  const whole = (): Promise<ArrayBuffer> => untilAborted(a.stallBody ? new Promise<ArrayBuffer>(() => undefined) : Promise.resolve(bytes.slice().buffer), signal);
+  const whole = (): Promise<ArrayBuffer> =>
+    untilAborted(a.stallBody ? new Promise<ArrayBuffer>(() => undefined) : Promise.resolve(bytes.slice().buffer), signal);
   let at = 0;
   const reader: BodyReaderLike = {
     read: () => {

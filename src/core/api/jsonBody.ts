@@ -1,5 +1,5 @@
-import { charsetOf, decodeAnswerText, decodeUtf8Strict } from './textDecoding';
 import { FormatError } from './errors';
+import { charsetOf, decodeAnswerText, decodeUtf8Strict } from './textDecoding';
 
 function parseJson(text: string): unknown {
   try {

@@ -90,7 +90,11 @@ export function charsetOf(contentType: string | null): Charset {
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const name = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     if (UTF8_NAMES.has(name)) return 'utf-8';
     if (ASCII_NAMES.has(name)) return 'us-ascii';
     // Latin-1 under any of its names, and every charset we do not support.

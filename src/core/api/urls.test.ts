@@ -1,14 +1,5 @@
 import { setServiceEndpointForTests } from '../config/settings';
-import {
-  absoluteMediaUrl,
-  apiBaseUrl,
-  apiUrl,
-  dropNonHlsPlaybackUrls,
-  imagePreviewUrl,
-  isHlsPlaybackUrl,
-  resolveServiceUri,
-  siteOrigin,
-} from './urls';
+import { absoluteMediaUrl, apiBaseUrl, apiUrl, dropNonHlsPlaybackUrls, imagePreviewUrl, isHlsPlaybackUrl, resolveServiceUri, siteOrigin } from './urls';
 
 beforeEach(() => setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' }));
 afterAll(() => setServiceEndpointForTests(null));

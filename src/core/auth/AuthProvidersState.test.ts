@@ -13,7 +13,11 @@ let state: AuthProvidersState;
 beforeEach(() => {
   setServiceEndpointForTests({ scheme: 'https', serviceHost: 'api.example.test', mediaHost: 'media.example.test' });
   fake = new FakeFetch();
-  state = new AuthProvidersState(new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch), fakeSignInKits(), new FakeSecureRandom([]));
+  state = new AuthProvidersState(
+    new ApiClient({ accessToken: null, refreshAccessToken: () => Promise.resolve(null) }, fake.fetch),
+    fakeSignInKits(),
+    new FakeSecureRandom([]),
+  );
 });
 afterAll(() => setServiceEndpointForTests(null));
 

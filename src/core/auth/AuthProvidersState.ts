@@ -1,6 +1,3 @@
-import type { ApiClient } from '../api/ApiClient';
-import { ApiException } from '../api/errors';
-import { expectObject, readBool, readText, type JsonObject } from '../models/json';
 import type { SecureRandom } from '../../platform/secure-random/types';
 import {
   FacebookPlatformError,
@@ -9,6 +6,9 @@ import {
   SocialSignInUnavailableError,
   type SocialSignInKits,
 } from '../../platform/social-sign-in/types';
+import type { ApiClient } from '../api/ApiClient';
+import { ApiException } from '../api/errors';
+import { expectObject, readBool, readText, type JsonObject } from '../models/json';
 import { makeFacebookNonce } from './facebookNonce';
 import { SignInCancelled } from './signInExceptions';
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
-import { setServiceEndpointForTests } from '../config/settings';
-import { ApiException } from '../api/errors';
-import { nodeHttpFetch } from '../api/nodeHttpFetch';
+import { startLocalService, type LocalService } from '../../../local-service/server';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
-import { startLocalService, type LocalService } from '../../../local-service/server';
+import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
+import { ApiException } from '../api/errors';
+import { nodeHttpFetch } from '../api/nodeHttpFetch';
+import { setServiceEndpointForTests } from '../config/settings';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './AuthService';
 
 let service: LocalService;

@@ -1,10 +1,10 @@
+import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
+import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
-import { setServiceEndpointForTests } from '../config/settings';
 import { FormatError, NetworkException } from '../api/errors';
 import { FakeFetch, stalled, type FakeAnswer } from '../api/FakeFetch';
 import { expiringToken, freshToken } from '../api/testTokens';
-import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
-import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
+import { setServiceEndpointForTests } from '../config/settings';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './AuthService';
 
 const ME = { id: 'u1', email: 'mira@example.test', profile: { handle: 'mira', display_name: 'Mira' } };
@@ -199,7 +199,11 @@ describe('refreshAccessToken', () => {
   ])('a 200 answer with %s fails every waiting caller without signing out', async (_name, body) => {
     const old = expiringToken();
     await signedIn(old, 'r1');
-    fake.on('POST /auth/refresh', { status: 200, body: JSON.stringify(body), contentType: 'application/json' }, { status: 200, body: { access_token: freshToken(), refresh_token: 'r2' } });
+    fake.on(
+      'POST /auth/refresh',
+      { status: 200, body: JSON.stringify(body), contentType: 'application/json' },
+      { status: 200, body: { access_token: freshToken(), refresh_token: 'r2' } },
+    );
     fake.on('GET /me', { status: 200, body: ME });
     const both = await Promise.all([auth.api.apiGet('/me').catch((e: unknown) => e), auth.api.apiGet('/me').catch((e: unknown) => e)]);
     expect(both[0]).toBeInstanceOf(FormatError);
@@ -248,7 +252,11 @@ describe('renewal time limit', () => {
     fake.on('POST /auth/refresh', stalled, { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
     fake.on('GET /me', { status: 200, body: ME });
     const outcomes: unknown[] = [];
-    const call = () => void auth.api.apiGet('/me').then((v) => outcomes.push(v), (e: unknown) => outcomes.push(e));
+    const call = () =>
+      void auth.api.apiGet('/me').then(
+        (v) => outcomes.push(v),
+        (e: unknown) => outcomes.push(e),
+      );
     call();
     await jest.advanceTimersByTimeAsync(20_000);
     // The service answers again by now, but this call joins the renewal that is still stalled.
@@ -288,7 +296,9 @@ describe('renewal storm', () => {
     await signedIn(freshToken('old'), 'r1');
     const renewed = freshToken('new');
     fake.on('POST /auth/refresh', { status: 200, body: { access_token: renewed, refresh_token: 'r2' } });
-    fake.on('GET /me', (req) => (req.headers.Authorization === `Bearer ${renewed}` ? { status: 200, body: ME } : { status: 401, body: { detail: 'Not authenticated' } }));
+    fake.on('GET /me', (req) =>
+      req.headers.Authorization === `Bearer ${renewed}` ? { status: 200, body: ME } : { status: 401, body: { detail: 'Not authenticated' } },
+    );
     store.failNext('set');
     await expect(auth.api.apiGet('/me')).resolves.toMatchObject({ id: 'u1' });
     expect(fake.requests('POST /auth/refresh')).toHaveLength(1);

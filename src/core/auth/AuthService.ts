@@ -1,3 +1,7 @@
+import type { SecureRandom } from '../../platform/secure-random/types';
+import type { SecureStore } from '../../platform/secure-store/types';
+import type { SocialKits } from '../../platform/social-kits/types';
+import type { SocialSignInKits } from '../../platform/social-sign-in/types';
 import { ApiClient } from '../api/ApiClient';
 import { ApiException, FormatError, NetworkException } from '../api/errors';
 import { decodeAnswerBody } from '../api/jsonBody';
@@ -7,10 +11,6 @@ import { parseAccount, type Account } from '../models/Account';
 import { expectObject } from '../models/json';
 import { Store } from '../state/Store';
 import { AuthProvidersState, type SocialCredential, type SocialProvider } from './AuthProvidersState';
-import type { SecureStore } from '../../platform/secure-store/types';
-import type { SecureRandom } from '../../platform/secure-random/types';
-import type { SocialSignInKits } from '../../platform/social-sign-in/types';
-import type { SocialKits } from '../../platform/social-kits/types';
 
 export const ACCESS_TOKEN_KEY = 'lumavine_access';
 export const REFRESH_TOKEN_KEY = 'lumavine_refresh';

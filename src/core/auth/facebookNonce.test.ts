@@ -1,5 +1,5 @@
-import { createSecureRandom } from '../../platform/secure-random/secureRandom';
 import { FakeSecureRandom } from '../../platform/secure-random/FakeSecureRandom';
+import { createSecureRandom } from '../../platform/secure-random/secureRandom';
 import { base64UrlEncode } from './base64UrlEncode';
 import { makeFacebookNonce } from './facebookNonce';
 

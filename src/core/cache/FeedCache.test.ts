@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { setServiceEndpointForTests } from '../config/settings';
 import { FakeFileStore } from '../../platform/files/FakeFileStore';
+import { setServiceEndpointForTests } from '../config/settings';
 import { FEED_CACHE_LOG, FEED_CACHE_MAX_AGE_MS, FeedCache } from './FeedCache';
 import { FEED_OWNER_FILE, FeedOwnerMarker } from './FeedOwnerMarker';
 import { cacheUserKey } from './userKey';

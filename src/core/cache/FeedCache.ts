@@ -1,6 +1,6 @@
 import type { FileEntry, FileStore } from '../../platform/files/types';
-import type { LogLine } from '../errors/log';
 import { dropNonHlsPlaybackUrls } from '../api/urls';
+import type { LogLine } from '../errors/log';
 import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { encodeJson } from './encodeJson';
@@ -45,10 +45,7 @@ export class FeedCache {
     const name = this.fileName(feedType);
     const user = this.o.userKey();
     // Both start now, inside the write queue, so a sign-out purge waits for them.
-    await Promise.all([
-      this.o.queue.run(name, () => this.o.files().writeText(name, text)),
-      this.o.owner.remember(user),
-    ]).catch(() => {
+    await Promise.all([this.o.queue.run(name, () => this.o.files().writeText(name, text)), this.o.owner.remember(user)]).catch(() => {
       // Only costs a cold start next time.
     });
   }

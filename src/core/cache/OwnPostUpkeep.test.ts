@@ -49,7 +49,12 @@ describe('own post upkeep', () => {
   });
 
   it('keeps both removals of two quick deletes', async () => {
-    await Promise.all([upkeep.updateCachedPostList(POSTS, 'p1'), upkeep.updateCachedPostList(POSTS, 'p2'), upkeep.adjustOwnPostCount(-1), upkeep.adjustOwnPostCount(-1)]);
+    await Promise.all([
+      upkeep.updateCachedPostList(POSTS, 'p1'),
+      upkeep.updateCachedPostList(POSTS, 'p2'),
+      upkeep.adjustOwnPostCount(-1),
+      upkeep.adjustOwnPostCount(-1),
+    ]);
     expect(await postIds()).toEqual([undefined]);
     expect(await totalPosts()).toBe(0);
   });

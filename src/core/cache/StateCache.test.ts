@@ -58,8 +58,7 @@ describe('StateCache', () => {
 
   it('keeps both changes of two overlapping read-modify-writes of one entry', async () => {
     await cache.write('saved', { items: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
-    const remove = (id: string) =>
-      cache.update('saved', (page) => ({ items: (page as { items: { id: string }[] }).items.filter((p) => p.id !== id) }));
+    const remove = (id: string) => cache.update('saved', (page) => ({ items: (page as { items: { id: string }[] }).items.filter((p) => p.id !== id) }));
     await Promise.all([remove('a'), remove('b'), cache.write('wallet', { balance_stars: 1 })]);
     expect(await cache.read('saved')).toEqual({ items: [{ id: 'c' }] });
   });

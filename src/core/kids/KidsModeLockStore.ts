@@ -37,9 +37,7 @@ export class KidsModeLockStore {
   setKidsModeLocked(locked: boolean): Promise<void> {
     this.cachedLocked = locked;
     this.writes++;
-    const step = this.writeChain.then(() =>
-      locked ? this.secureStore.setItem(KIDS_LOCK_KEY, LOCKED) : this.secureStore.deleteItem(KIDS_LOCK_KEY),
-    );
+    const step = this.writeChain.then(() => (locked ? this.secureStore.setItem(KIDS_LOCK_KEY, LOCKED) : this.secureStore.deleteItem(KIDS_LOCK_KEY)));
     // A failed write is its caller's to see; it must not stall the writes queued after it.
     this.writeChain = step.then(
       () => undefined,

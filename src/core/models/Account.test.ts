@@ -13,7 +13,16 @@ describe('parseAccount', () => {
       has_social_login: true,
       profile: { handle: 'mira', display_name: 'Mira Sol', video_limit_seconds: 180 },
     });
-    expect(a).toMatchObject({ id: 'u1', handle: 'mira', displayName: 'Mira Sol', email: 'mira@example.test', gender: 'female', birthDateChangesLeft: 1, hasPassword: false, videoLimitSeconds: 180 });
+    expect(a).toMatchObject({
+      id: 'u1',
+      handle: 'mira',
+      displayName: 'Mira Sol',
+      email: 'mira@example.test',
+      gender: 'female',
+      birthDateChangesLeft: 1,
+      hasPassword: false,
+      videoLimitSeconds: 180,
+    });
     expect(a.birthDate?.toIsoString()).toBe('2000-05-17');
   });
 

@@ -1,5 +1,5 @@
-import { setServiceEndpointForTests } from '../config/settings';
 import { ApiException, NetworkException } from '../api/errors';
+import { setServiceEndpointForTests } from '../config/settings';
 import { parseFeedPage, withoutOwnPosts } from './FeedPage';
 import { JsonTypeError } from './json';
 import { parseMediaItem } from './MediaItem';
@@ -59,7 +59,12 @@ describe('parsePost', () => {
 
   it('turns every hashtag into its text form and drops nulls, so one odd tag does not fail its page', () => {
     expect(parsePost({ hashtags: [1, 'dance', null, 2.5, true, { tag: 'x' }, ['y']] }).hashtags).toEqual(['1', 'dance', '2.5', 'true', '{"tag":"x"}', '["y"]']);
-    const page = parseFeedPage({ items: [{ id: 'p1', hashtags: [null] }, { id: 'p2', hashtags: [2026] }] });
+    const page = parseFeedPage({
+      items: [
+        { id: 'p1', hashtags: [null] },
+        { id: 'p2', hashtags: [2026] },
+      ],
+    });
     expect(page.items.map((p) => p.hashtags)).toEqual([[], ['2026']]);
   });
 

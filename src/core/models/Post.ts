@@ -1,4 +1,16 @@
-import { readBool, readDateTime, readInt, readList, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, readText, isJsonObject, type JsonObject } from './json';
+import {
+  isJsonObject,
+  readBool,
+  readDateTime,
+  readInt,
+  readList,
+  readObjectList,
+  readOptionalInt,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from './json';
 import { parseMediaItem, type MediaItem } from './MediaItem';
 import { parsePublicProfile, type PublicProfile } from './PublicProfile';
 import { parseSeriesRef, type SeriesRef } from './Series';

@@ -52,7 +52,10 @@ describe('parseSeriesDetail', () => {
       title: 'Night shift',
       creator: { handle: 'theo' },
       seasons: [1, 2.0],
-      episodes: [{ post_id: 'p2', episode_number: 2 }, { post_id: 'p1', episode_number: 1 }],
+      episodes: [
+        { post_id: 'p2', episode_number: 2 },
+        { post_id: 'p1', episode_number: 1 },
+      ],
     });
     expect(d.summary.slug).toBe('night-shift');
     expect(d.creator.handle).toBe('theo');

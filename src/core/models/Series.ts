@@ -1,4 +1,5 @@
 import {
+  JsonTypeError,
   readInt,
   readList,
   readObjectList,
@@ -10,7 +11,6 @@ import {
   requireInt,
   requireText,
   truncateNumber,
-  JsonTypeError,
   type JsonObject,
 } from './json';
 import { parsePublicProfile, type PublicProfile } from './PublicProfile';

@@ -15,7 +15,9 @@ describe('parseIsoDateTime', () => {
 
   it('reads a text without a zone as local time', () => {
     const d = parseIsoDateTime('2026-07-04T09:15:30.5');
-    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual([2026, 6, 4, 9, 15, 30, 500]);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual([
+      2026, 6, 4, 9, 15, 30, 500,
+    ]);
     const midnight = parseIsoDateTime('2026-07-04');
     expect(midnight && [midnight.getDate(), midnight.getHours()]).toEqual([4, 0]);
     // The same wall-clock time with a zone is an instant that differs by this device's offset.

@@ -3,8 +3,7 @@ import { CalendarDate } from './CalendarDate';
 // Date, then optional time with an optional fraction and zone. Both the extended ("2026-12-01T10:00")
 // and the basic ("20261201T1000") forms are accepted. We parse ourselves because Date.parse differs
 // between JavaScript engines (Hermes, V8) on texts without a zone and on unusual forms.
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
+const ISO = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 interface IsoParts {
   year: number;

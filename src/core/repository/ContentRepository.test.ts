@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { setServiceEndpointForTests } from '../config/settings';
-import { ApiClient } from '../api/ApiClient';
-import { ApiException } from '../api/errors';
-import { nodeHttpFetch } from '../api/nodeHttpFetch';
-import { JsonTypeError } from '../models/json';
-import { parsePost } from '../models/Post';
+import { startLocalService, type LocalService } from '../../../local-service/server';
 import { FakeFileStore } from '../../platform/files/FakeFileStore';
 import type { FileStore } from '../../platform/files/types';
 import { FakeImagePrefetcher } from '../../platform/image-prefetch/FakeImagePrefetcher';
-import { startLocalService, type LocalService } from '../../../local-service/server';
+import { ApiClient } from '../api/ApiClient';
+import { ApiException } from '../api/errors';
+import { nodeHttpFetch } from '../api/nodeHttpFetch';
+import { setServiceEndpointForTests } from '../config/settings';
+import { JsonTypeError } from '../models/json';
+import { parsePost } from '../models/Post';
 import { ContentRepository, type ContentApi } from './ContentRepository';
 import { SignedInWarmUp } from './SignedInWarmUp';
 
@@ -126,13 +126,27 @@ describe('feeds', () => {
     expect(first.posts[0].series).toMatchObject({ slug: 'night-shift', episodeNumber: 1, episodeCount: 3 });
     const fromSecond = await r.fetchSeriesFeed('night-shift', '1', 'p4');
     expect(fromSecond.posts.map((p) => p.id)).toEqual(['p7']);
-    expect(requested()).toEqual(['GET /api/v1/series/night-shift/feed?offset=0&limit=12', 'GET /api/v1/series/night-shift/feed?offset=1&limit=12&start_post_id=p4']);
+    expect(requested()).toEqual([
+      'GET /api/v1/series/night-shift/feed?offset=0&limit=12',
+      'GET /api/v1/series/night-shift/feed?offset=1&limit=12&start_post_id=p4',
+    ]);
   });
 });
 
 describe('profiles and the user caches', () => {
   it('encodes a handle with a blank and caches under the sanitised handle', async () => {
-    service.ctx.store.addUser({ id: 'u9', email: 'luna@example.test', handle: 'la luna', displayName: 'La Luna', bio: '', birthDate: null, gender: null, isVerified: false, premiumBadgeTier: null, password: 'x' });
+    service.ctx.store.addUser({
+      id: 'u9',
+      email: 'luna@example.test',
+      handle: 'la luna',
+      displayName: 'La Luna',
+      bio: '',
+      birthDate: null,
+      gender: null,
+      isVerified: false,
+      premiumBadgeTier: null,
+      password: 'x',
+    });
     const r = repo();
     expect((await r.fetchProfile('la luna')).displayName).toBe('La Luna');
     expect((await r.fetchProfilePosts('la luna')).items).toEqual([]);
@@ -184,7 +198,11 @@ describe('single items, sounds and search', () => {
     const r = repo();
     expect((await r.fetchPost('p2')).id).toBe('p2');
     const detail = await r.fetchSeriesDetail('night-shift');
-    expect(detail.episodes.map((e) => [e.postId, e.playable])).toEqual([['p1', true], ['p4', true], ['p7', true]]);
+    expect(detail.episodes.map((e) => [e.postId, e.playable])).toEqual([
+      ['p1', true],
+      ['p4', true],
+      ['p7', true],
+    ]);
     expect(detail.creator.handle).toBe('theo');
     expect((await r.fetchSound('snd1')).uses).toBe(2);
     expect((await r.fetchSoundPosts('snd1')).items.map((p) => p.id)).toEqual(['p1', 'p4']);
@@ -260,7 +278,11 @@ describe('signed-in warm-up', () => {
     service.ctx.store.users.get('u1')!.avatarPath = '/media/avatars/u1.jpg';
     const prefetch = new FakeImagePrefetcher();
     const api = client();
-    const failingWallet = { ...api, apiGet: (p: string) => (p === '/wallet' ? Promise.reject(new ApiException(500, 'down')) : api.apiGet(p)), apiPost: api.apiPost.bind(api) };
+    const failingWallet = {
+      ...api,
+      apiGet: (p: string) => (p === '/wallet' ? Promise.reject(new ApiException(500, 'down')) : api.apiGet(p)),
+      apiPost: api.apiPost.bind(api),
+    };
     const r = repo({ api: failingWallet as unknown as ContentApi, prefetch });
     const avatar = `${origin}/media/avatars/u1.jpg`;
     prefetch.throwing.add(avatar);

@@ -1,3 +1,5 @@
+import type { FileStore } from '../../platform/files/types';
+import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import type { ApiClient } from '../api/ApiClient';
 import { absoluteMediaUrl } from '../api/urls';
 import { CachedEntries } from '../cache/CachedEntries';
@@ -11,14 +13,22 @@ import { cacheUserKey } from '../cache/userKey';
 import { WriteQueue } from '../cache/WriteQueue';
 import { log } from '../errors/log';
 import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
-import { expectObject, expectObjectList, isJsonObject, JsonTypeError, readObjectList, readOptionalInt, readOptionalObject, readOptionalText, type JsonObject } from '../models/json';
+import {
+  expectObject,
+  expectObjectList,
+  isJsonObject,
+  JsonTypeError,
+  readObjectList,
+  readOptionalInt,
+  readOptionalObject,
+  readOptionalText,
+  type JsonObject,
+} from '../models/json';
 import { parsePost, type Post } from '../models/Post';
 import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile';
 import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSummary } from '../models/Series';
 import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
-import type { FileStore } from '../../platform/files/types';
-import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as postActions from './postActions';
 import { encodePathSegment, encodeQuery, encodeQueryComponent } from './requestEncoding';

@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { setServiceEndpointForTests } from '../config/settings';
+import { startLocalService, type LocalService } from '../../../local-service/server';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
+import { FakeImagePrefetcher } from '../../platform/image-prefetch/FakeImagePrefetcher';
 import { ApiClient } from '../api/ApiClient';
 import { ApiException, FormatError } from '../api/errors';
 import { FakeFetch } from '../api/FakeFetch';
 import { nodeHttpFetch } from '../api/nodeHttpFetch';
+import { setServiceEndpointForTests } from '../config/settings';
 import { JsonTypeError } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
-import { FakeFileStore } from '../../platform/files/FakeFileStore';
-import { FakeImagePrefetcher } from '../../platform/image-prefetch/FakeImagePrefetcher';
-import { startLocalService, type LocalService } from '../../../local-service/server';
 import { ContentRepository, type ContentApi } from './ContentRepository';
 
 let service: LocalService;
@@ -20,7 +20,11 @@ beforeAll(async () => {
   service = await startLocalService({ skipMedia: true, videoPosts: 12, testHooks: true });
   const host = new URL(service.url).host;
   setServiceEndpointForTests({ scheme: 'http', serviceHost: host, mediaHost: host });
-  const res = await nodeHttpFetch(`${service.url}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":"mira"}' });
+  const res = await nodeHttpFetch(`${service.url}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"login":"mira"}',
+  });
   token = (JSON.parse(Buffer.from(await res.arrayBuffer()).toString('utf8')) as { access_token: string }).access_token;
 });
 afterAll(async () => {
@@ -224,7 +228,7 @@ describe('delete', () => {
     expect(requested()).toEqual(['DELETE /api/v1/posts/..%2Fprofiles%2Ftheo']);
   });
 
-  it('an empty refusal (a proxy\'s bare 403) fails the delete and leaves the caches alone', async () => {
+  it("an empty refusal (a proxy's bare 403) fails the delete and leaves the caches alone", async () => {
     const r = repo();
     const { json, post } = await fetched(r, 'p1');
     await r.writeStateCache('profile_posts_mira', page(json));

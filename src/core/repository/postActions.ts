@@ -44,18 +44,12 @@ export async function deletePost(host: PostActionHost, post: Post): Promise<void
 export async function removePostFromCaches(host: PostActionHost, postId: string): Promise<void> {
   const handle = signedInHandle(host);
   if (!handle) return;
-  await Promise.all([
-    host.updateCachedPostList(entryKeys.profilePosts(handle), postId),
-    host.updateCachedPostList(entryKeys.saved, postId),
-  ]);
+  await Promise.all([host.updateCachedPostList(entryKeys.profilePosts(handle), postId), host.updateCachedPostList(entryKeys.saved, postId)]);
   await host.adjustOwnPostCount(-1);
 }
 
 export async function updatePost(host: PostActionHost, post: Post, body: string, hashtags: readonly string[], title: string): Promise<Post> {
-  const answer = expectObject(
-    await host.api.apiPatch(postPath(post), { title: title.trim(), body: body.trim(), hashtags: [...hashtags] }),
-    'The updated post',
-  );
+  const answer = expectObject(await host.api.apiPatch(postPath(post), { title: title.trim(), body: body.trim(), hashtags: [...hashtags] }), 'The updated post');
   await updatePostInCaches(host, answer);
   return parsePost(answer);
 }
@@ -65,10 +59,7 @@ export async function updatePostInCaches(host: PostActionHost, postJson: JsonObj
   const id = readOptionalText(postJson, 'id');
   const handle = signedInHandle(host);
   if (!id || !handle) return;
-  await Promise.all([
-    host.updateCachedPostList(entryKeys.profilePosts(handle), id, postJson),
-    host.updateCachedPostList(entryKeys.saved, id, postJson),
-  ]);
+  await Promise.all([host.updateCachedPostList(entryKeys.profilePosts(handle), id, postJson), host.updateCachedPostList(entryKeys.saved, id, postJson)]);
 }
 
 /** True when the post had already been shared to the profile. */

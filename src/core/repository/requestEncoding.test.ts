@@ -25,6 +25,12 @@ describe('request encoding', () => {
   });
 
   it('keeps the parameter order and writes an empty value as the bare name', () => {
-    expect(encodeQuery([['q', 'hot dog'], ['limit', '18'], ['cursor', '']])).toBe('q=hot+dog&limit=18&cursor');
+    expect(
+      encodeQuery([
+        ['q', 'hot dog'],
+        ['limit', '18'],
+        ['cursor', ''],
+      ]),
+    ).toBe('q=hot+dog&limit=18&cursor');
   });
 });

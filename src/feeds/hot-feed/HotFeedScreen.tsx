@@ -1,8 +1,8 @@
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import type { UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { HotFeedController } from './HotFeedController';
 
 /** The shell's Hot Feed photo publish: photo, caption, cancel token, progress (0 to 1) and status callbacks. */

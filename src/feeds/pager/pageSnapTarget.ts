@@ -7,14 +7,7 @@ export const PAGE_FLING_VELOCITY = 50;
  * never past the first or last page. Pages and offsets are in the pager's own coordinates;
  * `scrollVelocity` is positive towards later pages.
  */
-export function pageSnapTarget(
-  offsetPx: number,
-  pageExtent: number,
-  scrollVelocity: number,
-  startPage: number,
-  firstPage: number,
-  lastPage: number,
-): number {
+export function pageSnapTarget(offsetPx: number, pageExtent: number, scrollVelocity: number, startPage: number, firstPage: number, lastPage: number): number {
   'worklet';
   if (!(pageExtent > 0)) return startPage;
   let page = offsetPx / pageExtent;

@@ -120,11 +120,7 @@ describe('preparePooledPlayer', () => {
     void pool.preparePooledPlayer({ id: 'absent', media: [{ id: 'm-absent', type: 'VIDEO', status: 'READY' }] }, 'c');
     await flush();
     expect(resolver.mock.calls).toEqual([['m-without'], ['m-absent']]);
-    expect(factory.players.map((p) => p.source.uri)).toEqual([
-      URL_A,
-      'https://media.example/resolved.m3u8',
-      'https://media.example/resolved.m3u8',
-    ]);
+    expect(factory.players.map((p) => p.source.uri)).toEqual([URL_A, 'https://media.example/resolved.m3u8', 'https://media.example/resolved.m3u8']);
   });
 
   it('calls the resolver as a method, so the repository object can be passed as it is', async () => {
@@ -390,10 +386,13 @@ describe('waitUntilBuffered', () => {
   it.each<[string, (pool: VideoPlayerPool, player: FakeVideoPlayer, wanted: { value: boolean }) => Promise<unknown>]>([
     ['the caller no longer wants it', async (_pool, _player, wanted) => (wanted.value = false)],
     ['the key is released', (pool) => pool.releasePlayer('k')],
-    ['the entry is replaced', async (pool) => {
-      pool.retainPlayers([]);
-      void pool.preparePooledPlayer(videoPost('p'), 'k');
-    }],
+    [
+      'the entry is replaced',
+      async (pool) => {
+        pool.retainPlayers([]);
+        void pool.preparePooledPlayer(videoPost('p'), 'k');
+      },
+    ],
     ['the player reports an error', async (_pool, player) => player.report({ errorDescription: 'Stream lost' })],
   ])('ends with false at the next poll when %s', async (_label, change) => {
     const { pool, factory } = setup();

@@ -1,5 +1,5 @@
-import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer, VideoPlayer } from '../../platform/video-player/types';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import { hasBufferedAhead } from './bufferedAhead';
 import { readyVideoOf, type PoolablePost } from './poolablePost';
 import { PooledVideoPlayer } from './PooledVideoPlayer';
@@ -41,10 +41,7 @@ export class VideoPlayerPool {
     const media = readyVideoOf(post);
     if (media == null) return Promise.reject(new VideoNotReadyError());
     const playbackUrl = media.playbackUrl;
-    const urlSource =
-      playbackUrl != null
-        ? () => Promise.resolve(playbackUrl)
-        : () => this.options.resolvePlaybackUrl(media.id);
+    const urlSource = playbackUrl != null ? () => Promise.resolve(playbackUrl) : () => this.options.resolvePlaybackUrl(media.id);
     // Stored before anything is awaited, so two preparations of one key share one player.
     const entry = new PooledVideoPlayer(urlSource, this.createPlayer);
     this.players.set(key, entry);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { AuthService } from '../../core/auth/AuthService';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 interface Props {
   postId: string;
@@ -13,5 +13,12 @@ interface Props {
 /** Placeholder page for one post until the post page lands: shows which post was asked for. */
 export function PostDetailScreen({ postId }: Props) {
   const navigation = useNavigation();
-  return <PlaceholderPage testID="post-detail-screen" title={`Post ${postId}`} note="The post page is not built yet." back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
+  return (
+    <PlaceholderPage
+      testID="post-detail-screen"
+      title={`Post ${postId}`}
+      note="The post page is not built yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
+  );
 }

@@ -35,10 +35,7 @@ export function EditPostField({ label, placeholder, value, onChangeText, maxLeng
         placeholderTextColor="rgba(255,255,255,0.45)"
         selectionColor={theme.colors.primary}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[
-          styles.input,
-          multiline && { minHeight: minLines * LINE_HEIGHT + 24, maxHeight: (maxLines ?? 1) * LINE_HEIGHT + 24 },
-        ]}
+        style={[styles.input, multiline && { minHeight: minLines * LINE_HEIGHT + 24, maxHeight: (maxLines ?? 1) * LINE_HEIGHT + 24 }]}
       />
     </View>
   );

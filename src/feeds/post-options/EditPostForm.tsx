@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../core/models/Post';
 import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
 import { DialogButton } from './DialogButton';
 import { EditPostField } from './EditPostField';
 import { editPostStartTexts, type EditPostResult } from './EditPostResult';
 import { isVideoPost } from './isVideoPost';
 import { ModalDialog } from './ModalDialog';
-import { theme } from '../../ui/theme';
 
 interface Props {
   post: Post;
@@ -41,7 +41,14 @@ export function EditPostForm({ post, onClose }: Props) {
           </View>
           <EditPostField label="Title" value={texts.title} onChangeText={set('title')} maxLength={200} testID="edit-title" />
           <EditPostField label="Caption" value={texts.caption} onChangeText={set('caption')} maxLength={5000} maxLines={5} testID="edit-caption" />
-          <EditPostField label="Hashtags" placeholder="#travel #food" value={texts.hashtags} onChangeText={set('hashtags')} maxLength={240} testID="edit-hashtags" />
+          <EditPostField
+            label="Hashtags"
+            placeholder="#travel #food"
+            value={texts.hashtags}
+            onChangeText={set('hashtags')}
+            maxLength={240}
+            testID="edit-hashtags"
+          />
         </>
       ) : (
         <EditPostField

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Post } from '../../core/models/Post';
-import { type FeedPostOption, postOptionLabel, postOptionsFor, postOptionSubtitle } from './FeedPostOption';
+import { postOptionLabel, postOptionsFor, postOptionSubtitle, type FeedPostOption } from './FeedPostOption';
 import { PostOptionIcon } from './PostOptionIcon';
 
 /** The bottom sheet of a post's options; a tap on the backdrop dismisses it. */

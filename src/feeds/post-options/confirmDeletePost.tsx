@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
 import { DialogButton } from './DialogButton';
 import { ModalDialog } from './ModalDialog';
-import type { ModalPresenter } from '../../ui/modal/ModalController';
 
 /** True only when the user chose "Delete"; any other way of closing answers false. */
 export async function confirmDeletePost(modals: ModalPresenter): Promise<boolean> {

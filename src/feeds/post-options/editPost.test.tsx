@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { parsePost, type Post } from '../../core/models/Post';
 import { renderAppNavigator } from '../../app/navigation/renderAppNavigator';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { parsePost, type Post } from '../../core/models/Post';
 import { fakeHardwareBack } from '../../testing/hardwareBack';
 import type { ModalPresenter } from '../../ui/modal/ModalController';
 import { useModals } from '../../ui/modal/ModalHost';
@@ -39,7 +39,9 @@ async function open(post: Post) {
     return null;
   }
   const nav = await renderAppNavigator(<Page />);
-  const updatePost = jest.fn(async (p: Post, body: string, hashtags: readonly string[], title: string) => parsePost({ id: p.id, title, caption: body, hashtags: [...hashtags] }));
+  const updatePost = jest.fn(async (p: Post, body: string, hashtags: readonly string[], title: string) =>
+    parsePost({ id: p.id, title, caption: body, hashtags: [...hashtags] }),
+  );
   let result!: Promise<Post | undefined>;
   await act(async () => {
     result = editPost(modals!, { updatePost }, post);

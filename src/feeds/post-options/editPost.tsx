@@ -1,9 +1,9 @@
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
 import { editPostChange } from './editPostChange';
 import { EditPostForm } from './EditPostForm';
 import type { EditPostResult } from './EditPostResult';
-import type { ModalPresenter } from '../../ui/modal/ModalController';
 
 /** The updated post, or undefined when the form was closed without saving (nothing is sent then). */
 export async function editPost(modals: ModalPresenter, repository: Pick<ContentRepository, 'updatePost'>, post: Post): Promise<Post | undefined> {

@@ -1,9 +1,9 @@
 import type { ContentRepository } from '../../core/repository/ContentRepository';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
 import { confirmDeletePost } from './confirmDeletePost';
 import { editPost } from './editPost';
 import type { PostOptionDialogs } from './runPostOptionFlow';
 import { showPostOptions } from './showPostOptions';
-import type { ModalPresenter } from '../../ui/modal/ModalController';
 
 /** The flow's sheet and dialogs, shown over the page that runs it (`useModals()`). */
 export function modalPostOptionDialogs(modals: ModalPresenter, repository: Pick<ContentRepository, 'updatePost'>): PostOptionDialogs {

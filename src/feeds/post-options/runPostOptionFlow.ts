@@ -1,7 +1,7 @@
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
-import { feedPreferenceSignal, FeedPostOption, hidesPost, postOptionResultText } from './FeedPostOption';
+import { FeedPostOption, feedPreferenceSignal, hidesPost, postOptionResultText } from './FeedPostOption';
 
 export const POST_UPDATE_FAILED = 'Could not update this post';
 

@@ -1,7 +1,7 @@
 import type { Post } from '../../core/models/Post';
+import type { ModalPresenter } from '../../ui/modal/ModalController';
 import type { FeedPostOption } from './FeedPostOption';
 import { PostOptionsSheet } from './PostOptionsSheet';
-import type { ModalPresenter } from '../../ui/modal/ModalController';
 
 /** The option the user picked, or undefined when the sheet was dismissed. */
 export function showPostOptions(modals: ModalPresenter, post: Post): Promise<FeedPostOption | undefined> {

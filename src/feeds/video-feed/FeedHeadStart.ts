@@ -1,7 +1,7 @@
 import type { FeedPage } from '../../core/models/FeedPage';
 import type { Post } from '../../core/models/Post';
-import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import type { FeedKey } from './FeedKey';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BrandPicture } from '../../ui/pictures/BrandPicture';
 import { launcherIconImage } from '../../ui/pictures/brandAssets';
+import { BrandPicture } from '../../ui/pictures/BrandPicture';
 
 const ICON = 68;
 

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { FeedPreparingView } from './FeedPreparingView';
-import type { AppLifecycle } from '../../platform/app-lifecycle/types';
-import { useStore } from '../../core/state/useStore';
 import { useScreenState } from '../../core/state/useScreenState';
+import { useStore } from '../../core/state/useStore';
+import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { VerticalPager } from '../pager/VerticalPager';
 import { VideoPostPage } from '../video-post/VideoPostPage';
+import { webDataAttributes } from '../video-post/webDataAttributes';
 import { FeedHeader } from './FeedHeader';
 import { FeedPagePhysics } from './FeedPagePhysics';
 import { feedPreloadEnabled } from './feedPreloadSetting';
+import { FeedPreparingView } from './FeedPreparingView';
 import type { LivePlayerCounter } from './LivePlayerCounter';
 import { VideoFeedErrorView } from './VideoFeedErrorView';
-import { webDataAttributes } from '../video-post/webDataAttributes';
 import { VideoFeedScreenState, type VideoFeedScreenProps } from './VideoFeedScreenState';
 
 export type { VideoFeedScreenProps } from './VideoFeedScreenState';
@@ -23,10 +23,7 @@ const REFRESH_SPINNER_TOP = 54;
 export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: AppLifecycle }) {
   const snackbar = useSnackbar();
   const [preload] = useState(feedPreloadEnabled);
-  const feed = useScreenState(
-    () => new VideoFeedScreenState(props, { showMessage: (text, ms) => snackbar.show(text, ms), preloadEnabled: preload }),
-    props,
-  );
+  const feed = useScreenState(() => new VideoFeedScreenState(props, { showMessage: (text, ms) => snackbar.show(text, ms), preloadEnabled: preload }), props);
 
   const { loading, errorMessage, posts, refreshing, feedKey, currentIndex } = feed.state;
 
@@ -70,12 +67,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: Ap
             <Text style={styles.emptyText}>No videos here yet.</Text>
           </View>
         )}
-        <FeedHeader
-          feedKey={feedKey}
-          onSearch={props.onOpenSearch}
-          onKidsLocked={() => feed.showKidsHint(true)}
-          onTab={feed.requestFeedSwitch}
-        />
+        <FeedHeader feedKey={feedKey} onSearch={props.onOpenSearch} onKidsLocked={() => feed.showKidsHint(true)} onTab={feed.requestFeedSwitch} />
         {refreshing && <ActivityIndicator style={styles.refreshing} size="small" color="#FFFFFF" />}
       </View>
     );

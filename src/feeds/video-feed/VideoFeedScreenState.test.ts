@@ -1,7 +1,7 @@
-import type { Post } from '../../core/models/Post';
-import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
 import { NetworkException } from '../../core/api/errors';
 import { JsonTypeError } from '../../core/models/json';
+import type { Post } from '../../core/models/Post';
+import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
 import type { PagerBinding } from '../pager/PagerController';
 import { FakeFeedRepository } from './FakeFeedRepository';
 import { testPage, testPost, testPosts } from './testPosts';
@@ -352,7 +352,10 @@ describe('player window and preloading', () => {
       await jest.advanceTimersByTimeAsync(300);
       peak = Math.max(peak, state.livePlayers.peak);
       expect(livePostIds(factory).sort()).toEqual(
-        [i, i + 1, i + 2, i + 3].filter((n) => n >= 1 && n <= 10).map((n) => `p${n}`).sort(),
+        [i, i + 1, i + 2, i + 3]
+          .filter((n) => n >= 1 && n <= 10)
+          .map((n) => `p${n}`)
+          .sort(),
       );
     }
     expect(peak).toBe(4);

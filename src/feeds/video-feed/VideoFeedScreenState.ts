@@ -1,16 +1,16 @@
+import { isCodeFault } from '../../core/errors/failurePolicy';
+import { log } from '../../core/errors/log';
 import type { FeedPage } from '../../core/models/FeedPage';
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
-import { isCodeFault } from '../../core/errors/failurePolicy';
-import { log } from '../../core/errors/log';
 import { ScreenState } from '../../core/state/ScreenState';
-import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
+import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import { PagerController } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
-import type { FeedKey } from './FeedKey';
 import type { FeedHead } from './FeedHeadStart';
+import type { FeedKey } from './FeedKey';
 import { FIRST_PAGE_LIMIT, NEXT_PAGE_LIMIT } from './feedPageLimits';
 import { feedPlayerKeyOf } from './feedPlayerKey';
 import { isPlayableFeedPost } from './isPlayableFeedPost';
@@ -106,13 +106,13 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
   ) {
     super(
       {
-      posts: [],
-      feedKey: props.startInKids ? 'kids' : 'home',
-      currentIndex: 0,
-      loading: true,
-      errorMessage: null,
-      refreshing: false,
-      keyOffset: 0,
+        posts: [],
+        feedKey: props.startInKids ? 'kids' : 'home',
+        currentIndex: 0,
+        loading: true,
+        errorMessage: null,
+        refreshing: false,
+        keyOffset: 0,
       },
       props,
     );
@@ -218,10 +218,7 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
     const isCurrent = (): boolean =>
       reset
         ? ticket === this.firstPageTicket
-        : ticket === this.nextPageTicket &&
-          listVersion === this.listVersion &&
-          firstPageAtStart === this.firstPageTicket &&
-          feedKey === this.state.feedKey;
+        : ticket === this.nextPageTicket && listVersion === this.listVersion && firstPageAtStart === this.firstPageTicket && feedKey === this.state.feedKey;
     const release = (): void => {
       if (!reset && ticket === this.nextPageTicket) this.loadingMore = false;
     };
@@ -253,7 +250,10 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
       let index = 0;
       if (quiet && keepPosition && currentIndex >= 0 && currentIndex < posts.length) {
         const id = posts[currentIndex].id;
-        index = Math.max(0, items.findIndex((p) => p.id === id));
+        index = Math.max(
+          0,
+          items.findIndex((p) => p.id === id),
+        );
       }
       this.listVersion += 1;
       this.setState({ posts: items, loading: false, currentIndex: index, keyOffset: 0 });

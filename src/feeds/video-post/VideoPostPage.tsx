@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenState } from '../../core/state/useScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
-import { webDataAttributes } from './webDataAttributes';
-import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
+import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
+import { webDataAttributes } from './webDataAttributes';
 
 export type { VideoPostPageProps } from './VideoPostPageState';
 
@@ -22,8 +22,7 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
   const media = props.post.media[0];
   const preview = media?.previewUrl ?? null;
   const showVideo = controller != null && playerReady;
-  const showMark =
-    props.isActive && !playerReady && media?.status === 'READY' && (preview == null || attachAttempts >= MAX_ATTACH_ATTEMPTS);
+  const showMark = props.isActive && !playerReady && media?.status === 'READY' && (preview == null || attachAttempts >= MAX_ATTACH_ATTEMPTS);
 
   return (
     <View

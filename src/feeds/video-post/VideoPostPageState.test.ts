@@ -147,7 +147,12 @@ describe('attaching', () => {
 
   it('a fault in the code offers the retry button rather than spinning for good', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page } = setup({ post: testPost('p1', { playbackUrl: null }), resolvePlaybackUrl: async () => { throw new TypeError('"url" should be a text'); } });
+    const { page } = setup({
+      post: testPost('p1', { playbackUrl: null }),
+      resolvePlaybackUrl: async () => {
+        throw new TypeError('"url" should be a text');
+      },
+    });
     await flush();
     expect(page.state).toMatchObject({ attachAttempts: MAX_ATTACH_ATTEMPTS, playerReady: false, controller: null });
     expect(jest.getTimerCount()).toBe(0);

@@ -1,7 +1,7 @@
-import type { Post } from '../../core/models/Post';
-import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { isCodeFault } from '../../core/errors/failurePolicy';
 import { log } from '../../core/errors/log';
+import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { ScreenState } from '../../core/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { FIRST_FRAME_MARK, markTiming } from '../../platform/timing-marks/markTiming';

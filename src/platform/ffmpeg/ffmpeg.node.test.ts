@@ -48,7 +48,7 @@ describe('Node FFmpeg runner', () => {
     await expect(job.returnCode).resolves.toBe('failure');
   });
 
-  it('fails a bad command with FFmpeg\'s message in the log, and a missing program too', async () => {
+  it("fails a bad command with FFmpeg's message in the log, and a missing program too", async () => {
     const bad = await createNodeFfmpegRunner().start(['-i', join(dir, 'missing.mp4'), join(dir, 'x.mp4')]);
     await expect(bad.returnCode).resolves.toBe('failure');
     expect(await bad.log()).toMatch(/No such file or directory/);

@@ -25,7 +25,8 @@ class FakeWasm implements FfmpegWasm {
     if (args.length === 2) return 1;
     for (const l of this.logs) l({ type: 'stderr', message: 'frame=1' });
     for (const p of this.progress) p({ progress: 0.5, time: 750_000 });
-    if (args.includes('hold')) await new Promise<void>((resolve, reject) => (this.hold = () => (this.terminated ? reject(new Error('called FFmpeg.terminate()')) : resolve())));
+    if (args.includes('hold'))
+      await new Promise<void>((resolve, reject) => (this.hold = () => (this.terminated ? reject(new Error('called FFmpeg.terminate()')) : resolve())));
     // A failing command may have written part of its output.
     this.fs.set(args[args.length - 1], Uint8Array.from(this.execResult === 0 ? [1, 2, 3] : [1]));
     return this.execResult;
@@ -89,7 +90,9 @@ describe('web FFmpeg runner', () => {
     expect(wasm.fs.size).toBe(0);
     expect(await job.log()).toBe('frame=1');
 
-    await (await runner.start(['-i', '/tmp/in.mp4', '/tmp/out2.mp4'])).returnCode;
+    await (
+      await runner.start(['-i', '/tmp/in.mp4', '/tmp/out2.mp4'])
+    ).returnCode;
     expect(FakeWasm.made).toHaveLength(1);
   });
 
@@ -144,7 +147,9 @@ describe('web FFmpeg runner', () => {
     const a = await runner.start(['-i', '/tmp/in.mp4', '/tmp/out.mp4']);
     await expect(a.returnCode).resolves.toBe('failure');
     expect(await a.log()).toMatch(/FFmpeg could not be loaded: Error: script blocked/);
-    await (await runner.start(['-version'])).returnCode;
+    await (
+      await runner.start(['-version'])
+    ).returnCode;
     expect(tries).toBe(2);
   });
 });

@@ -157,11 +157,13 @@ export function createWebFfmpegRunner(env: WebFfmpegEnvironment = {}): FfmpegRun
   function start(args: readonly string[], options: FfmpegJobOptions = {}): FfmpegJob {
     const job: Job = { id: nextId++, cancelled: false, ended: false, lines: [], returnCode: Promise.resolve('failure') };
     jobs.set(job.id, job);
-    job.returnCode = queue.then(() => run(job, args, options)).then((code) => {
-      job.ended = true;
-      jobs.delete(job.id);
-      return code;
-    });
+    job.returnCode = queue
+      .then(() => run(job, args, options))
+      .then((code) => {
+        job.ended = true;
+        jobs.delete(job.id);
+        return code;
+      });
     queue = job.returnCode;
     return { id: job.id, returnCode: job.returnCode, log: async () => job.lines.join('\n') };
   }

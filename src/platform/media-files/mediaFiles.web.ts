@@ -1,5 +1,5 @@
-import { deleteWebMediaFile, getWebMediaFile, WEB_TEMPORARY_DIRECTORY } from './webMediaStore';
 import type { MediaFiles } from './types';
+import { deleteWebMediaFile, getWebMediaFile, WEB_TEMPORARY_DIRECTORY } from './webMediaStore';
 
 export function createMediaFiles(): MediaFiles {
   return {

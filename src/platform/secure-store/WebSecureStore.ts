@@ -42,7 +42,10 @@ export class WebSecureStore implements SecureStore {
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
-  constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB, private readonly subtle: SubtleCrypto = globalThis.crypto?.subtle) {}
+  constructor(
+    private readonly indexedDb: IDBFactory = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto = globalThis.crypto?.subtle,
+  ) {}
 
   async getItem(key: string): Promise<string | null> {
     const db = await this.openDb();

@@ -1,6 +1,6 @@
 import { FakeVideoPlayer } from './FakeVideoPlayer';
-import { videoAspectRatio } from './videoAspectRatio';
 import { initialVideoPlayerValue } from './types';
+import { videoAspectRatio } from './videoAspectRatio';
 import { VideoPlayerDisposedError } from './VideoPlayerErrors';
 
 const source = { uri: 'https://media.example/v.m3u8' };

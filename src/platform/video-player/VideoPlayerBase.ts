@@ -1,11 +1,4 @@
-import {
-  initialVideoPlayerValue,
-  type BufferedRange,
-  type VideoPlayer,
-  type VideoPlayerListener,
-  type VideoPlayerValue,
-  type VideoSize,
-} from './types';
+import { initialVideoPlayerValue, type BufferedRange, type VideoPlayer, type VideoPlayerListener, type VideoPlayerValue, type VideoSize } from './types';
 import { VideoPlaybackError, VideoPlayerDisposedError } from './VideoPlayerErrors';
 
 /**

@@ -1,7 +1,5 @@
 import { render } from '@testing-library/react-native';
-
 import type { VideoPlayer as ExpoVideoPlayer } from 'expo-video';
-
 import { FakeVideoPlayer } from './FakeVideoPlayer';
 import { NativeVideoPlayer } from './videoPlayer.native';
 import { VideoSurface } from './VideoSurface.native';

@@ -1,5 +1,4 @@
 import React from 'react';
-
 import { expoVideo } from './expoVideo.native';
 import { NativeVideoPlayer } from './videoPlayer.native';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-
 import { WebVideoPlayer } from './videoPlayer.web';
 import type { VideoSurfaceProps } from './VideoSurfaceProps';
 

@@ -1,5 +1,4 @@
 import type { VideoPlayer as ExpoVideoPlayer, VideoPlayerStatus } from 'expo-video';
-
 import { NativeVideoPlayer } from './videoPlayer.native';
 import { VideoPlayerDisposedError } from './VideoPlayerErrors';
 

@@ -1,5 +1,4 @@
 import type { VideoPlayer as ExpoVideoPlayer, VideoPlayerStatus, VideoTrack } from 'expo-video';
-
 import { expoVideo } from './expoVideo.native';
 import type { BufferedRange, CreateVideoPlayer, VideoPlayerValue, VideoSize, VideoSource } from './types';
 import { VideoPlayerBase } from './VideoPlayerBase';

@@ -1,5 +1,4 @@
 import type HlsType from 'hls.js';
-
 import { WebVideoPlayer, type WebVideoPlayerEnvironment } from './videoPlayer.web';
 
 class Host {

@@ -1,5 +1,4 @@
 import type HlsType from 'hls.js';
-
 import type { BufferedRange, CreateVideoPlayer, VideoPlayerValue, VideoSource } from './types';
 import { VideoPlayerBase } from './VideoPlayerBase';
 
@@ -71,7 +70,10 @@ export class WebVideoPlayer extends VideoPlayerBase {
     this.fail(error?.message || `The video could not be played (media error ${error?.code ?? 0})`);
   };
 
-  constructor(private readonly source: VideoSource, environment: WebVideoPlayerEnvironment = {}) {
+  constructor(
+    private readonly source: VideoSource,
+    environment: WebVideoPlayerEnvironment = {},
+  ) {
     super();
     this.loadHls = environment.loadHls ?? loadHlsModule;
     const element = (environment.createElement ?? createVideoElement)();
@@ -260,12 +262,7 @@ export class WebVideoPlayer extends VideoPlayerBase {
 
 export const createVideoPlayer: CreateVideoPlayer = (source) => new WebVideoPlayer(source);
 
-function readValue(
-  element: HTMLVideoElement,
-  failure: string | null,
-  volume: number,
-  mutedByBrowser: boolean,
-): Partial<VideoPlayerValue> {
+function readValue(element: HTMLVideoElement, failure: string | null, volume: number, mutedByBrowser: boolean): Partial<VideoPlayerValue> {
   const initialized = element.readyState >= HAVE_METADATA || element.videoWidth > 0;
   const duration = element.duration;
   return {

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { ActivityController } from './ActivityController';
 
 export interface ActivityScreenProps {

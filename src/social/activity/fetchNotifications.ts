@@ -1,6 +1,6 @@
 import { entryKeys } from '../../core/cache/entryKeys';
-import { expectObjectList } from '../../core/models/json';
 import { parseActivityNotification, type ActivityNotification } from '../../core/models/ActivityNotification';
+import { expectObjectList } from '../../core/models/json';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 
 /** The activity list in the service's order; the answer is kept so the list opens with it next time. */

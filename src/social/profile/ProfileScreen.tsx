@@ -1,7 +1,7 @@
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { AuthService } from '../../core/auth/AuthService';
 import type { PublicProfile } from '../../core/models/PublicProfile';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 export interface ProfileScreenProps {
   repository: ContentRepository;

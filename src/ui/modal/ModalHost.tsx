@@ -18,7 +18,11 @@ interface Props {
  */
 export function ModalHost({ children, controller, isOnTop }: Props) {
   const [own] = useState(() => controller ?? new ModalController());
-  const modals = useSyncExternalStore(own.subscribe, () => own.modals, () => own.modals);
+  const modals = useSyncExternalStore(
+    own.subscribe,
+    () => own.modals,
+    () => own.modals,
+  );
   const open = modals.length > 0;
 
   useEffect(() => () => own.dismissAll(), [own]);
