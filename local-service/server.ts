@@ -6,7 +6,7 @@ import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
 import { registerRoutes } from './routes';
-import { StaticFiles } from './staticFiles';
+import { STATIC_TYPES, StaticFiles } from './staticFiles';
 import { seedStore, type SeedOptions } from './store';
 
 export interface LocalServiceOptions extends SeedOptions {
@@ -36,16 +36,9 @@ export interface LocalService {
 
 export type ServiceFault = { status: number } | { stall: true };
 
+/** The media folder's types: the web root's, and the clips' playlists and segments. */
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
+  ...STATIC_TYPES,
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',

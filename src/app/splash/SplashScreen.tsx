@@ -33,7 +33,7 @@ export function SplashScreen() {
         <View style={{ height: 12 }} />
         <Text style={styles.wordmark}>LUMAVINE</Text>
         <View style={{ height: 13 }} />
-        <Text style={styles.tagline}>CREATE • CONNECT • INSPIRE</Text>
+        <Text style={styles.tagline}>{'CREATE  •  CONNECT  •  INSPIRE'}</Text>
         <View style={{ flex: 4 }} />
         <SplashFastMarkAnimation />
         <View style={{ height: 34 }} />
