@@ -26,6 +26,8 @@ function AgeConfirmation({ s }: { s: SignUpScreenState }) {
       accessibilityRole="checkbox"
       accessibilityLabel="I am 14 years old or older"
       accessibilityState={{ checked: ageConfirmed, disabled: busy }}
+      // The web build reads only the ARIA form of the state.
+      aria-checked={ageConfirmed}
       disabled={busy}
       onPress={() => s.setAgeConfirmed(!ageConfirmed)}
       style={styles.ageRow}
@@ -44,7 +46,7 @@ function GenderChoice({ s }: { s: SignUpScreenState }) {
   return (
     <View style={{ gap: 8 }}>
       <Text style={styles.caption}>Gender (optional)</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Gender (optional)">
         {GENDERS.map((g) => (
           <GenderChip key={g.code} label={g.label} selected={gender === g.code} onPress={busy ? undefined : () => s.toggleGender(g.code)} />
         ))}

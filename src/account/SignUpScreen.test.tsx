@@ -59,3 +59,25 @@ describe('SignUpScreen and back', () => {
     expect(t.routeNames()).toEqual(['Home']);
   });
 });
+
+describe('the Gmail form for a screen reader', () => {
+  it('names the age box and the gender radios, and their checked state follows each tap', async () => {
+    await renderAppNavigator(<SignUpScreen finishSocialSignUp={false} onSignIn={jest.fn()} />, { auth: auth() });
+    await press('Use Gmail');
+    const age = screen.getByRole('checkbox', { name: 'I am 14 years old or older' });
+    expect(age).not.toBeChecked();
+    await fireEvent.press(age);
+    expect(screen.getByRole('checkbox', { name: 'I am 14 years old or older' })).toBeChecked();
+    await fireEvent.press(age);
+    expect(screen.getByRole('checkbox', { name: 'I am 14 years old or older' })).not.toBeChecked();
+
+    expect(screen.getByLabelText('Gender (optional)').props.accessibilityRole).toBe('radiogroup');
+    const checked = () => ['Male', 'Female', 'Other'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+    expect(checked()).toEqual([]);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect(checked()).toEqual(['Female']);
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    expect(checked()).toEqual(['Other']);
+  });
+});

@@ -12,7 +12,9 @@ export function GenderChip({ label, selected, onPress }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected, disabled: !onPress }}
+      accessibilityState={{ checked: selected, disabled: !onPress }}
+      // The web build reads only the ARIA form of the state.
+      aria-checked={selected}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.chip, selected ? styles.selected : styles.idle]}
