@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
 import { expect, test } from './support/service';
 import { plantSecureValues, plantSession } from './support/session';
+import { shellTab } from './support/tabs';
 
 const TABS = ['Home', 'Hot Feed', 'Luma Video', 'Notification', 'Profile'];
 const KIDS_HINT = 'Kids is locked. Swipe left with two fingers to leave.';
@@ -22,7 +23,7 @@ async function openShell(page: Page, service: LocalService, path = '/'): Promise
   await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = shellTab;
 
 test('signed in, the five tabs show, Home first; Profile and Hot Feed open in place, the capture page over them', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
@@ -69,6 +70,7 @@ test('the unread badge shows "99+" for 120 unread, and a broken count answer lea
   await plantSession(page, service, 'theo');
   await openShell(page, service);
   await expect(page.getByTestId('unread-badge')).toHaveText('99+');
+  await expect(tab(page, 'Notification, 99+ unread')).toBeVisible();
 
   await setUnreadCount(service, 'theo', 'lots');
   await openShell(page, service);

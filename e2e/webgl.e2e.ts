@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED_PASSWORD } from '../local-service/store';
 import { expect, test } from './support/service';
 import { plantSession } from './support/session';
+import { shellTab } from './support/tabs';
 
 /**
  * Counts the WebGL contexts the page asks for, on page canvases and offscreen ones alike, and the
@@ -33,7 +34,7 @@ async function countWebGl(page: Page): Promise<{ contexts: () => Promise<number>
 }
 
 const activePage = (page: Page) => page.locator('[data-testid="video-post-page"][data-active="true"]');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = shellTab;
 
 async function visitTheShell(page: Page): Promise<void> {
   await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });

@@ -1,5 +1,6 @@
 import { expect, test } from './support/service';
 import { plantSession } from './support/session';
+import { shellTab } from './support/tabs';
 
 test('the web root content policy lets the app paint, play and change tabs without one violation', async ({ page, service }) => {
   const violations: string[] = [];
@@ -24,7 +25,7 @@ test('the web root content policy lets the app paint, play and change tabs witho
     ['Profile', 'profile-screen'],
     ['Notification', 'activity-screen'],
   ]) {
-    await page.getByRole('tab', { name, exact: true }).click();
+    await shellTab(page, name).click();
     await expect(page.getByTestId(screen)).toBeVisible();
   }
   expect(violations).toEqual([]);

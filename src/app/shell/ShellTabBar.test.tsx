@@ -44,6 +44,16 @@ describe('ShellTabBar', () => {
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
   });
 
+  it.each([
+    [0, 'Notification'],
+    [2, 'Notification, 2 unread'],
+    [150, 'Notification, 99+ unread'],
+  ])('with %s unread the Notification tab is named %p in the labelled tab list', async (count, name) => {
+    await bar(count);
+    expect(screen.getByLabelText('Main tabs').props.accessibilityRole).toBe('tablist');
+    expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+  });
+
   it('keeps messages above the bar while it is seen, and lets them down to the edge while a page covers it', async () => {
     const snackbar = new SnackbarController();
     const insets = { ...metrics, insets: { ...metrics.insets, bottom: 24 } };

@@ -40,7 +40,7 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabPress 
   // Messages such as the Kids hint must not hide the bar they are about.
   useSnackbarClearance(covered ? 0 : height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height }]} accessibilityRole="tablist" accessibilityLabel="Main tabs">
       {tabsFor(kidsLocked).map((spec) => {
         const selected = spec.tab === tab;
         return (
@@ -48,7 +48,7 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabPress 
             key={spec.label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityLabel={spec.label}
+            accessibilityLabel={spec.tab === ACTIVITY_TAB ? notificationTabName(spec.label, unreadCount) : spec.label}
             aria-selected={selected}
             testID={`tab-${spec.tab}`}
             onPress={() => onTabPress(spec.tab)}
@@ -65,6 +65,12 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabPress 
       })}
     </View>
   );
+}
+
+/** The badge is drawn apart from the label, so a screen reader hears it only through the name. */
+function notificationTabName(label: string, unreadCount: number): string {
+  const badge = unreadBadgeLabel(unreadCount);
+  return badge ? `${label}, ${badge} unread` : label;
 }
 
 function UnreadBadge({ count }: { count: number }) {

@@ -27,7 +27,7 @@ export function FeedHeader({ feedKey, onSearch, onKidsLocked, onTab }: FeedHeade
         >
           <Icon name={kids ? 'lock-outline' : 'search'} size={22} color="#FFFFFF" />
         </Pressable>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="Feeds">
           {FEED_LABELS.map(({ key, label }) => (
             <FeedTabLabel key={key} label={label} selected={key === feedKey} onPress={() => onTab(key)} />
           ))}

@@ -11,7 +11,15 @@ export function FeedTabLabel({ label, selected, onPress }: { label: string; sele
     Animated.timing(width, { toValue: selected ? UNDERLINE_WIDTH : 0, duration: UNDERLINE_MS, useNativeDriver: false }).start();
   }, [selected, width]);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected }} style={styles.tab}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // The web build reads only the ARIA form of the state.
+      aria-selected={selected}
+      style={styles.tab}
+    >
       <Text style={[styles.label, !selected && styles.unselected]}>{label}</Text>
       <Animated.View style={[styles.underline, { width }]} />
     </Pressable>

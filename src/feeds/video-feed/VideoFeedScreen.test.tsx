@@ -72,6 +72,23 @@ describe('VideoFeedScreen', () => {
     expect(screen.getByText('Kids')).toBeOnTheScreen();
   });
 
+  it('gives the feed tabs as a labelled tab list whose selected tab follows a tap', async () => {
+    const repository = new FakeFeedRepository();
+    await show(repository);
+    await settle();
+    await act(async () => repository.lastRequest.resolve(testPage([])));
+    await settle();
+    expect(screen.getByLabelText('Feeds').props.accessibilityRole).toBe('tablist');
+    const selected = () => ['Kids', 'For you', 'Following'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+    expect(selected()).toEqual(['For you']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Following' }));
+    await settle();
+    await act(async () => repository.lastRequest.resolve(testPage([])));
+    await settle();
+    expect(selected()).toEqual(['Following']);
+    expect(screen.getByRole('tab', { name: 'Following' })).toBeSelected();
+  });
+
   it('tapping Kids keeps the feed and shows how to enter it', async () => {
     const repository = new FakeFeedRepository();
     await show(repository);
