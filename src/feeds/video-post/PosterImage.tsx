@@ -8,8 +8,9 @@ import { StyleSheet, View } from 'react-native';
  */
 export function PosterImage({ uri }: { uri: string }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" transition={80} accessible={false} />
+    // Decorative: the post around it is already named by its creator and caption.
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" transition={80} accessible={false} alt="" />
     </View>
   );
 }

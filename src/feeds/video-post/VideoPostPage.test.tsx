@@ -5,6 +5,7 @@ import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPla
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { testPost } from '../video-feed/testPosts';
 import { RETRY_VIDEO_LABEL } from './PlayerLoadingMark';
+import { videoPostName } from './videoPostName';
 import { VideoPostPage } from './VideoPostPage';
 
 async function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
@@ -58,5 +59,25 @@ describe('VideoPostPage', () => {
     await wait(3_000);
     expect(screen.queryByLabelText('Loading video')).toBeNull();
     expect(screen.queryByText(RETRY_VIDEO_LABEL)).toBeNull();
+  });
+});
+
+describe('videoPostName', () => {
+  it.each([
+    ['display name and caption', { displayName: 'Theo K', handle: 'theo' }, ' sunset run ', 'Video by Theo K: sunset run'],
+    ['handle when there is no display name', { displayName: ' ', handle: 'theo' }, 'sunset run', 'Video by @theo: sunset run'],
+    ['no caption', { displayName: '', handle: 'theo' }, '', 'Video by @theo'],
+    ['neither', { displayName: '', handle: '' }, '', 'Video'],
+  ])('names a post by its creator and caption: %s', (_case, creator, caption, want) => {
+    const post = testPost('p1');
+    expect(videoPostName({ caption, creator: { ...post.creator, ...creator } })).toBe(want);
+  });
+
+  it('names the page by its post, with the poster kept out of the reading', async () => {
+    const post = testPost('p1');
+    await show({ ...post, caption: 'sunset run' }, async () => 'https://media.example/x.m3u8');
+    await wait(0);
+    expect(screen.getByLabelText('Video by @theo: sunset run')).toBeOnTheScreen();
+    expect(screen.getByTestId('video-post-page').props.role).toBe('article');
   });
 });

@@ -4,6 +4,7 @@ import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
+import { videoPostName } from './videoPostName';
 import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 import { webDataAttributes } from './webDataAttributes';
 
@@ -28,6 +29,8 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
     <View
       style={styles.page}
       testID="video-post-page"
+      role="article"
+      accessibilityLabel={videoPostName(props.post)}
       {...webDataAttributes({ postId: props.post.id, active: props.isActive, playerReady, firstFrame: firstFrameShown })}
     >
       {preview != null && <PosterImage uri={preview} />}
