@@ -40,8 +40,8 @@ describe('ShellTabBar', () => {
     [120, '99+'],
   ])('an unread count of %s shows %p', async (count, label) => {
     await bar(count);
-    if (label === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
-    else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
+    if (label === null) expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
+    else expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent(label);
   });
 
   it.each([

@@ -22,6 +22,8 @@ interface TabSpec {
 }
 
 const BAR_HEIGHT = 68;
+const LABEL_GAP = 4;
+const LABEL_LINE = 10;
 
 function tabsFor(kidsLocked: boolean): TabSpec[] {
   return [
@@ -55,11 +57,20 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabPress 
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
               <TabIcon glyph={spec.glyph} selected={selected} />
-              {spec.tab === ACTIVITY_TAB && <UnreadBadge count={unreadCount} />}
             </View>
             <Text style={styles.label} numberOfLines={1}>
-              {spec.label}
+              {/* The trailing space keeps the label and the badge's count apart as words. */}
+              {spec.tab === ACTIVITY_TAB ? `${spec.label} ` : spec.label}
             </Text>
+            {spec.tab === ACTIVITY_TAB && (
+              // After the label in reading order, so the visible words come in the order of the name,
+              // but laid over the icon as if it sat inside it.
+              <View style={styles.badgeLayer} pointerEvents="none">
+                <View style={styles.badgeAnchor}>
+                  <UnreadBadge count={unreadCount} />
+                </View>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -77,7 +88,8 @@ function UnreadBadge({ count }: { count: number }) {
   const label = unreadBadgeLabel(count);
   if (!label) return null;
   return (
-    <View style={styles.badge} testID="unread-badge" pointerEvents="none">
+    // Read out through the tab's name instead, so a screen reader does not hear the count twice.
+    <View style={styles.badge} testID="unread-badge" pointerEvents="none" aria-hidden>
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -88,7 +100,10 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: '#2A2626' },
-  label: { marginTop: 4, color: '#FFFFFF', fontSize: 9.5, fontWeight: '600', lineHeight: 10 },
+  label: { marginTop: LABEL_GAP, color: '#FFFFFF', fontSize: 9.5, fontWeight: '600', lineHeight: LABEL_LINE },
+  badgeLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  // The indicator's box, with the label's height held below it.
+  badgeAnchor: { width: 56, height: 32, marginBottom: LABEL_GAP + LABEL_LINE },
   // Set off from the bell's top corner: 8 across and 5 above.
   badge: {
     position: 'absolute',
