@@ -1,7 +1,7 @@
 import type { SkImage } from '@shopify/react-native-skia';
 import type { PictureSpec, SkiaApi } from './PictureSpec';
 
-/** The spec's picture at one density, as an image (in Node and tests, over CanvasKit). */
+/** A picture painted at one density, as an image (in Node and tests, over CanvasKit). */
 export function renderPictureImage(skia: SkiaApi, spec: PictureSpec, density: number): SkImage {
   const width = Math.round(spec.width * density);
   const height = Math.round(spec.height * density);
@@ -17,7 +17,7 @@ export function renderPictureImage(skia: SkiaApi, spec: PictureSpec, density: nu
   return surface.makeImageSnapshot();
 }
 
-/** The spec's picture at one density, encoded as PNG. */
+/** A picture painted at one density, encoded as PNG. */
 export function renderPicturePng(skia: SkiaApi, spec: PictureSpec, density: number): Uint8Array {
   const bytes = renderPictureImage(skia, spec, density).encodeToBytes();
   if (bytes.length === 0) throw new Error(`could not encode ${spec.name}`);
