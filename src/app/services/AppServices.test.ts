@@ -3,6 +3,7 @@ import { AuthService } from '../../core/auth/AuthService';
 import { setServiceEndpointForTests } from '../../core/config/settings';
 import { KIDS_LOCK_KEY } from '../../core/kids/KidsModeLockStore';
 import { parseAccount } from '../../core/models/Account';
+import { fakePushPlatform } from '../../platform/push/FakePushPlatform';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeSocialKits } from '../../platform/social-kits/FakeSocialKits';
 import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
@@ -15,9 +16,9 @@ function build(stored: Record<string, string> = {}) {
   const store = new FakeSecureStore();
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
   const auth = new AuthService({ ...fakeSessionAdapters(), secureStore: store, fetch: fake.fetch, socialKits: new FakeSocialKits() });
-  const push = new PushService();
+  const push = new PushService({ platform: fakePushPlatform(), clock: { timezoneOffsetMinutes: () => 0 }, afterFrame: (callback) => callback() });
   const players = new FakeVideoPlayerFactory();
-  const services = new AppServices(auth, { push, createPlayer: players.create });
+  const services = new AppServices(auth, { push, createPlayer: players.create, platform: { push: fakePushPlatform() } });
   return { auth, services, push, fake, players };
 }
 

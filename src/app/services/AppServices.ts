@@ -49,8 +49,15 @@ export class AppServices {
 
   constructor(auth: AuthService, opts: AppServicesOptions = {}) {
     this.platform = createPlatformAdapters(opts.platform);
-    this.push = opts.push ?? pushService();
     this.auth = auth;
+    this.push =
+      opts.push ??
+      pushService(() => ({
+        platform: this.platform.push,
+        secureStore: opts.secureStore ?? auth.secureStore,
+        clock: { timezoneOffsetMinutes: () => -new Date().getTimezoneOffset() },
+        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+      }));
     this.kidsLock = new KidsModeLockStore(opts.secureStore ?? auth.secureStore);
     this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel({ transport: this.platform.faceReshapeTransport });
     this.photoExporter = new PhotoExporter();

@@ -8,6 +8,8 @@ import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefet
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
 import type { PhotoPicker } from '../../platform/photo-picker/types';
+import { createPushPlatform } from '../../platform/push/pushPlatform';
+import type { PushPlatform } from '../../platform/push/types';
 import type { UrlLauncher } from '../../platform/url-launcher/types';
 import { createUrlLauncher } from '../../platform/url-launcher/urlLauncher';
 
@@ -22,6 +24,7 @@ export interface PlatformAdapters {
   readonly fileStore: FileStore;
   readonly imagePrefetcher: ImagePrefetcher;
   readonly faceReshapeTransport: FaceReshapeTransport;
+  readonly push: PushPlatform;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -33,5 +36,6 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     fileStore: replacements.fileStore ?? createFileStore(),
     imagePrefetcher: replacements.imagePrefetcher ?? createImagePrefetcher(),
     faceReshapeTransport: replacements.faceReshapeTransport ?? createFaceReshapeTransport(),
+    push: replacements.push ?? createPushPlatform(),
   };
 }

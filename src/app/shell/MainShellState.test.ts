@@ -5,6 +5,7 @@ import { JsonTypeError } from '../../core/models/json';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
+import { fakePushPlatform } from '../../platform/push/FakePushPlatform';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
 import { PushService } from '../../social/push/PushService';
@@ -87,7 +88,7 @@ function makeShell(o: Options = {}) {
   let clock = 0;
   const secure = new FakeSecureStore(o.stored ?? {});
   const lockStore = new KidsModeLockStore(secure);
-  const push = new ScriptedPush();
+  const push = new ScriptedPush({ platform: fakePushPlatform(), clock: { timezoneOffsetMinutes: () => 0 }, afterFrame: (callback) => callback() });
   const observer = new RouteObserver();
   const navigator = new ScriptedNavigation(observer);
   const shown: { text: string; ms: number }[] = [];
