@@ -6,6 +6,7 @@ import { registerAuthProviderRoutes } from './authProviders';
 import { registerContentRoutes } from './content';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
+import { registerPushRoutes } from './push';
 import { registerTestHooks } from './testHooks';
 
 /** Every route module of the local service; add new ones here. */
@@ -17,4 +18,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);
   registerTestHooks(r, ctx);
+  registerPushRoutes(r, ctx);
 }

@@ -15,10 +15,11 @@ type PageProps<N extends keyof RootStackParamList> = NativeStackScreenProps<Root
 export function PostPage({ route }: PageProps<'Post'>) {
   const services = useAppScope();
   const postId = route.params.id;
+  const openComments = route.params.openComments ?? false;
   return (
     <KidsLockGate
       lockStore={services.kidsLock}
-      child={() => <PostDetailScreen postId={postId} repository={services.repository} authService={services.auth} openComments={false} />}
+      child={() => <PostDetailScreen postId={postId} repository={services.repository} authService={services.auth} openComments={openComments} />}
     />
   );
 }

@@ -4,7 +4,8 @@
  */
 export type RootStackParamList = {
   Home: undefined;
-  Post: { id: string };
+  /** `openComments` opens the post with its comments; a link leaves it out. */
+  Post: { id: string; openComments?: boolean };
   Search: undefined;
   /** The capture page, a full-screen dialog page; it answers whether a post was published. */
   Capture: { startInPhotoMode: boolean; initialCaption: string };

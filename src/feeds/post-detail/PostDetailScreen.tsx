@@ -11,13 +11,13 @@ interface Props {
 }
 
 /** Placeholder page for one post until the post page lands: shows which post was asked for. */
-export function PostDetailScreen({ postId }: Props) {
+export function PostDetailScreen({ postId, openComments }: Props) {
   const navigation = useNavigation();
   return (
     <PlaceholderPage
       testID="post-detail-screen"
       title={`Post ${postId}`}
-      note="The post page is not built yet."
+      note={openComments ? 'The post page is not built yet. It was asked to open with its comments.' : 'The post page is not built yet.'}
       back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
     />
   );
