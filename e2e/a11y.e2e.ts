@@ -102,6 +102,8 @@ test('the home feed and each tab have no serious accessibility findings', async 
   ]) {
     await shellTab(page, name).click();
     await expect(page.getByTestId(screen)).toBeVisible();
+    // The activity list is checked with its rows, not its spinner.
+    if (screen === 'activity-screen') await expect(page.getByTestId('activity-row').first()).toBeVisible();
     await expectClean(page, name);
   }
 });

@@ -43,8 +43,8 @@ export function registerNotificationRoutes(r: Router, ctx: ServiceContext): void
   });
 
   /**
-   * Sets a user's activity: `items` (service JSON keys) put first, or `generate` made-up ones in
-   * place of the list.
+   * Sets a user's activity: `items` (service JSON keys) put first (or in place of the list with
+   * `replace`), or `generate` made-up ones in place of the list.
    */
   r.post('/__test/activity', (req) => {
     const body = req.body as { login?: unknown; items?: unknown; generate?: unknown } | null;
@@ -63,7 +63,8 @@ export function registerNotificationRoutes(r: Router, ctx: ServiceContext): void
       createdAt: typeof o.created_at === 'string' ? o.created_at : new Date().toISOString(),
       postId: typeof o.post_id === 'string' ? o.post_id : null,
     }));
-    ctx.store.notifications.set(user.id, [...added, ...(ctx.store.notifications.get(user.id) ?? [])]);
+    const kept = (body as { replace?: unknown }).replace === true ? [] : (ctx.store.notifications.get(user.id) ?? []);
+    ctx.store.notifications.set(user.id, [...added, ...kept]);
     return noContent();
   });
 

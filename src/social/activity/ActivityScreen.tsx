@@ -91,19 +91,18 @@ const ActivityRow = memo(function ActivityRow({ item, label, onOpen }: RowProps)
         <Text style={styles.message}>{item.message}</Text>
         <Text style={styles.time}>{label}</Text>
       </View>
-      {unread && <View style={styles.dot} testID="unread-dot" />}
+      {unread && <View style={styles.dot} testID="unread-dot" accessibilityRole="image" accessibilityLabel="Unread" />}
     </>
   );
-  const name = `${item.message}, ${label}${unread ? ', unread' : ''}`;
   if (item.postId === null) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={name} testID="activity-row">
+      <View style={styles.row} testID="activity-row">
         {content}
       </View>
     );
   }
   return (
-    <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(item)} testID="activity-row">
+    <Pressable style={styles.row} accessibilityRole="button" onPress={() => onOpen(item)} testID="activity-row">
       {content}
     </Pressable>
   );
