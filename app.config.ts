@@ -33,17 +33,21 @@ const withFfmpegKitFullGpl: ConfigPlugin = (config) =>
   });
 
 /**
- * app.json plus the Facebook app settings, which come from the build environment
- * (LUMAVINE_FACEBOOK_APP_ID, LUMAVINE_FACEBOOK_CLIENT_TOKEN) rather than from the repository,
- * and the FFmpeg kit's full GPL build.
+ * app.json plus the Facebook app settings and the FCM client file, which come from the build
+ * environment (LUMAVINE_FACEBOOK_APP_ID, LUMAVINE_FACEBOOK_CLIENT_TOKEN,
+ * LUMAVINE_GOOGLE_SERVICES_FILE) rather than from the repository, and the FFmpeg kit's full GPL
+ * build.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env: Record<string, unknown> = process.env;
   const appID = typeof env.LUMAVINE_FACEBOOK_APP_ID === 'string' ? env.LUMAVINE_FACEBOOK_APP_ID : '';
   const clientToken = typeof env.LUMAVINE_FACEBOOK_CLIENT_TOKEN === 'string' ? env.LUMAVINE_FACEBOOK_CLIENT_TOKEN : '';
+  // The FCM client file names the sender project; CI hands its path in, the repository has none.
+  const googleServicesFile = typeof env.LUMAVINE_GOOGLE_SERVICES_FILE === 'string' ? env.LUMAVINE_GOOGLE_SERVICES_FILE : '';
+  const android = googleServicesFile ? { ...config.android, googleServicesFile } : config.android;
   const plugins = [...(config.plugins ?? [])];
   if (appID && clientToken) {
     plugins.push(['react-native-fbsdk-next', { appID, clientToken, displayName: 'Lumavine', scheme: `fb${appID}`, isAutoInitEnabled: true }]);
   }
-  return withFfmpegKitFullGpl({ ...config, name: config.name ?? 'Lumavine', slug: config.slug ?? 'lumavine', plugins });
+  return withFfmpegKitFullGpl({ ...config, name: config.name ?? 'Lumavine', slug: config.slug ?? 'lumavine', android, plugins });
 };
