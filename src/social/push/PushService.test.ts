@@ -3,6 +3,7 @@ import { freshToken } from '../../core/api/testTokens';
 import { AuthService } from '../../core/auth/AuthService';
 import { parseAccount } from '../../core/models/Account';
 import { fakePushPlatform } from '../../platform/push/FakePushPlatform';
+import { createPushPlatform as createWebPushPlatform } from '../../platform/push/pushPlatform.web';
 import type { PushMessage } from '../../platform/push/types';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { fakeSessionAdapters } from '../../testing/fakeSessionAdapters';
@@ -173,6 +174,15 @@ describe('initPushService', () => {
     expect([t.push.pushAvailable, t.push.initialised, t.push.initialising]).toEqual([false, false, false]);
     expect(changes).toHaveBeenCalledTimes(1);
     await expect(t.push.requestPushPermission()).resolves.toBe(false);
+    expect(t.fake.sent).toHaveLength(0);
+  });
+
+  it('on the web, push is unavailable and nothing is registered', async () => {
+    const t = await build();
+    const web = new PushService({ platform: createWebPushPlatform(), clock: { timezoneOffsetMinutes: () => 0 }, afterFrame: (cb) => cb() });
+    await web.initPushService(t.auth, () => false, t.navigation);
+    await web.refreshPushRegistration();
+    expect([web.pushAvailable, await web.requestPushPermission()]).toEqual([false, false]);
     expect(t.fake.sent).toHaveLength(0);
   });
 
