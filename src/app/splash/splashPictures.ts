@@ -2,7 +2,7 @@ import { BlurStyle, PaintStyle, TileMode, type SkCanvas } from '@shopify/react-n
 import { CRISP, SOFT, type PictureSpec, type SkiaApi } from '../../ui/pictures/PictureSpec';
 import { alignmentPoint, radialRadius } from './alignment';
 import { SWEEP_BAND_UNITS, SWEEP_COLORS, SWEEP_POSITIONS } from './fastMarkMotion';
-import { blurSigma } from './shadowBlur';
+import { blurSigma } from '../../ui/pictures/shadowBlur';
 import {
   BACKDROP,
   CORE_COLORS,
