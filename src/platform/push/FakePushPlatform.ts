@@ -46,6 +46,10 @@ export class FakePushClient implements PushClient {
     this.failures.set(operation, error);
   }
 
+  clearFailures(): void {
+    this.failures.clear();
+  }
+
   private async step(operation: string): Promise<void> {
     this.calls.push(operation);
     await Promise.resolve();

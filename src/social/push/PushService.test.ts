@@ -186,6 +186,16 @@ describe('initPushService', () => {
     expect(t.fake.sent).toHaveLength(0);
   });
 
+  it('a later run after a failure starts over with one set of message streams', async () => {
+    const t = await build();
+    t.platform.client.fail('launchMessage', new Error('gone'));
+    await t.init();
+    t.platform.client.clearFailures();
+    await t.init();
+    expect([t.push.initialised, t.push.pushAvailable]).toEqual([true, false]);
+    expect(t.platform.client.foreground.handlers.size).toBe(1);
+  });
+
   it('a token that cannot be fetched inside init counts as an initialisation failure', async () => {
     const t = await build();
     t.platform.client.status = 'authorized';

@@ -93,6 +93,9 @@ export class PushService extends Store {
     this.auth = authService;
     this.kidsLockProbe = kidsLockProbe;
     this.navigation = navigation;
+    // A run after a failed one starts over: the streams it left are dropped first.
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions = [];
     this.stopFollowingAuth?.();
     this.stopFollowingAuth = authService.subscribe(this.onPushAuthChanged);
     authService.beforeSignOut = this.unregisterPushDevice;
