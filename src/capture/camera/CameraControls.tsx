@@ -7,7 +7,7 @@ import type { SelectedSound } from '../post/PendingPost';
 import { BeautyPresetPicker } from './BeautyPresetPicker';
 import type { CaptureMode } from './CameraRecordScreenState';
 import { formatRecordingTime } from './cameraRules';
-import { presetSwatchColor } from './presetSwatch';
+import { presetGradient, presetSwatchColor } from './presetSwatch';
 
 export const RECORD_RED = '#FF2D55';
 
@@ -135,7 +135,15 @@ export function RecordButton({ videoMode, recording, busy, progress, preset, onP
       <View
         pointerEvents="none"
         style={[
-          { width: inner, height: inner, borderRadius: recording ? 8 : 40, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' },
+          {
+            width: inner,
+            height: inner,
+            borderRadius: recording ? 8 : 40,
+            backgroundColor: fill,
+            backgroundImage: !recording && preset ? presetGradient(preset, inner) : undefined,
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
           border,
         ]}
       >

@@ -16,7 +16,7 @@ export interface ClipEditorScreenProps {
 
 /** Stands in for the clip editor until it lands; it names the clip it was given. */
 export function ClipEditorScreen({ clipFile, recordedLength, onClose }: ClipEditorScreenProps) {
-  const seconds = recordedLength > 0 ? ` · ${(recordedLength / 1_000_000).toFixed(1)} s` : '';
+  const seconds = recordedLength > 0 ? ` · ${(recordedLength / 1_000_000).toFixed(2)} s` : '';
   return (
     <PlaceholderPage
       testID="clip-editor-screen"
