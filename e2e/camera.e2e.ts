@@ -136,11 +136,13 @@ test('a chosen skin filter survives closing and opening the camera again', async
   await expectLivePreview(page);
   await page.getByRole('button', { name: 'Milk filter' }).click();
   await expect(page.getByTestId('preset-milk').getByTestId('record-button')).toBeVisible();
-  await expect(page.getByText('Milk', { exact: true }).first()).toBeVisible();
+  // The choice is made once the carousel has come to rest: the filter's strength slider shows.
+  await expect(page.getByRole('slider', { name: 'Milk' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('camera-record-screen')).toHaveCount(0);
   await shellTab(page, 'Luma Video').click();
   await expect(page.getByTestId('preset-milk').getByTestId('record-button')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('slider', { name: 'Milk' })).toHaveAttribute('aria-valuetext', 'Milk 70 percent');
 });
 
 test.describe('without camera permission', () => {
