@@ -107,3 +107,14 @@ test('the home feed and each tab have no serious accessibility findings', async 
     await expectClean(page, name);
   }
 });
+
+test('the camera page has no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
+  await shellTab(page, 'Luma Video').click();
+  // No camera is granted here: the page explains and offers to try again.
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expectClean(page, 'camera, no access');
+});

@@ -1,3 +1,5 @@
+import type { ClipEditorArgs, PhotoEditorArgs } from '../../capture/camera/CameraRecordScreenState';
+
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
  * screen is a page opened over it. Params stay plain data: the web build keeps them in history.
@@ -11,6 +13,10 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
+  /** Opened by the camera with a recorded or picked clip; answers whether a post was published. */
+  ClipEditor: ClipEditorArgs;
+  /** Opened by the camera with a taken or picked photo; answers whether a post was published. */
+  PhotoEditor: PhotoEditorArgs;
 };
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
@@ -18,6 +24,8 @@ export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 /** What the pages that answer their opener close with (see `AppNavigation.openForResult`). */
 export interface PageResults {
   Capture: boolean;
+  ClipEditor: boolean;
+  PhotoEditor: boolean;
 }
 
 declare global {

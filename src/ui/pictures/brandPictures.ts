@@ -29,6 +29,8 @@ export const brandPictures = {
   'verified-badge-plain': { source: require('../../../assets/brand/verified-badge-plain.png') as number, width: 22, height: 22 },
   'verified-badge-vip': { source: require('../../../assets/brand/verified-badge-vip.png') as number, width: 22, height: 22 },
   'verified-badge-svip': { source: require('../../../assets/brand/verified-badge-svip.png') as number, width: 22, height: 22 },
+  'beauty-slim-face': { source: require('../../../assets/brand/beauty-slim-face.png') as number, width: 22, height: 22 },
+  'beauty-nose-size': { source: require('../../../assets/brand/beauty-nose-size.png') as number, width: 22, height: 22 },
 } as const;
 
 export type BrandPictureName = keyof typeof brandPictures;
