@@ -7,6 +7,7 @@ import { registerContentRoutes } from './content';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerTestHooks } from './testHooks';
+import { registerUploadRoutes } from './uploads';
 
 /** Every route module of the local service; add new ones here. */
 export function registerRoutes(r: Router, ctx: ServiceContext): void {
@@ -17,4 +18,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);
   registerTestHooks(r, ctx);
+  registerUploadRoutes(r, ctx);
 }

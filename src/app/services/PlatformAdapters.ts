@@ -4,8 +4,12 @@ import { createFaceReshapeTransport } from '../../platform/face-reshape/faceResh
 import type { FaceReshapeTransport } from '../../platform/face-reshape/types';
 import { createFileStore } from '../../platform/files/fileStore';
 import type { FileStore } from '../../platform/files/types';
+import { createGalleryWriter } from '../../platform/gallery/gallery';
+import type { GalleryWriter } from '../../platform/gallery/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
+import { createMediaFiles } from '../../platform/media-files/mediaFiles';
+import type { MediaFiles } from '../../platform/media-files/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
 import type { PhotoPicker } from '../../platform/photo-picker/types';
 import type { UrlLauncher } from '../../platform/url-launcher/types';
@@ -22,6 +26,8 @@ export interface PlatformAdapters {
   readonly fileStore: FileStore;
   readonly imagePrefetcher: ImagePrefetcher;
   readonly faceReshapeTransport: FaceReshapeTransport;
+  readonly galleryWriter: GalleryWriter;
+  readonly mediaFiles: MediaFiles;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -33,5 +39,7 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     fileStore: replacements.fileStore ?? createFileStore(),
     imagePrefetcher: replacements.imagePrefetcher ?? createImagePrefetcher(),
     faceReshapeTransport: replacements.faceReshapeTransport ?? createFaceReshapeTransport(),
+    galleryWriter: replacements.galleryWriter ?? createGalleryWriter(),
+    mediaFiles: replacements.mediaFiles ?? createMediaFiles(),
   };
 }
