@@ -1,3 +1,5 @@
+import type { PendingPost } from '../../capture/post/PendingPost';
+
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
  * screen is a page opened over it. Params stay plain data: the web build keeps them in history.
@@ -10,6 +12,8 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
+  /** "New post" after an editor; it answers whether the post was created. */
+  Publish: { pendingPost: PendingPost; initialCaption?: string };
 };
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
@@ -17,6 +21,7 @@ export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 /** What the pages that answer their opener close with (see `AppNavigation.openForResult`). */
 export interface PageResults {
   Capture: boolean;
+  Publish: boolean;
 }
 
 declare global {

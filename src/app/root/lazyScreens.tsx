@@ -37,3 +37,4 @@ export const SearchPage = lazyScreen<object>('SearchPage', (s) => s.SearchPage);
 export const CapturePage = lazyScreen<ComponentProps<Screens['CapturePage']>>('CapturePage', (s) => s.CapturePage);
 export const SignUpPage = lazyScreen<ComponentProps<Screens['SignUpPage']>>('SignUpPage', (s) => s.SignUpPage);
 export const PasswordResetPage = lazyScreen<ComponentProps<Screens['PasswordResetPage']>>('PasswordResetPage', (s) => s.PasswordResetPage);
+export const PublishPage = lazyScreen<ComponentProps<Screens['PublishPage']>>('PublishPage', (s) => s.PublishPage);
