@@ -105,3 +105,34 @@ test('the home feed and each tab have no serious accessibility findings', async 
     await expectClean(page, name);
   }
 });
+
+test('the new post page has no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
+  // The development build's hook opens the page as an editor's "Next" does.
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { lumavineDevHooks: { openPublish(post: unknown, caption: string): Promise<unknown> } }).lumavineDevHooks;
+    const identity = { aspect: 'original', quarterTurns: 0, straightenDegrees: 0, brightness: 0, contrast: 0, saturation: 0, filter: 'none' };
+    void hooks.openPublish(
+      {
+        file: '/tmp/missing.mp4',
+        isVideo: true,
+        clipDuration: 31e6,
+        trimStart: 0,
+        trimEnd: 31e6,
+        sound: null,
+        hasSound: false,
+        editParams: identity,
+        beautyTrack: null,
+      },
+      '',
+    );
+  });
+  await expect(page.getByTestId('publish-screen')).toBeVisible();
+  await expectClean(page, 'new post');
+  await page.getByRole('checkbox', { name: 'For Kids' }).press('Space');
+  await expect(page.getByRole('checkbox', { name: 'For Kids' })).toHaveAttribute('aria-checked', 'true');
+  await expectClean(page, 'new post, For Kids on');
+});

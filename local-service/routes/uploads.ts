@@ -47,6 +47,8 @@ interface UploadKnobs {
   /** Answered, in order, by the next storage PUTs instead of storing them. */
   putStatuses: number[];
   processing: ProcessingMode;
+  /** Storage holds every PUT without an answer until this is turned off again. */
+  stallPuts: boolean;
 }
 
 /** The uploads of one local service: sessions, the storage origin and the processed media. */
@@ -55,7 +57,8 @@ export class UploadService {
   readonly dir = mkdtempSync(join(tmpdir(), 'lumavine-uploads-'));
   /** Processed media, one folder per media id, served under /media/. */
   readonly mediaDir = join(this.dir, 'media');
-  knobs: UploadKnobs = { partSizeBytes: DEFAULT_PART_BYTES, uploadAuth: 'none', putStatuses: [], processing: 'normal' };
+  knobs: UploadKnobs = { partSizeBytes: DEFAULT_PART_BYTES, uploadAuth: 'none', putStatuses: [], processing: 'normal', stallPuts: false };
+  private stalled: Array<() => void> = [];
   storageOrigin = '';
   outage = false;
   private readonly key = randomBytes(32);
@@ -105,7 +108,14 @@ export class UploadService {
     this.storageOrigin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
+  setStallPuts(on: boolean): void {
+    this.knobs.stallPuts = on;
+    if (on) return;
+    for (const wake of this.stalled.splice(0)) wake();
+  }
+
   async close(): Promise<void> {
+    this.setStallPuts(false);
     const server = this.server;
     this.server = null;
     if (server) {
@@ -140,6 +150,14 @@ export class UploadService {
     if (!m || !this.verify(id, part, url.searchParams.get('expires'), url.searchParams.get('sig'))) return reply(403, 'Signature does not match');
     const u = this.sessions.get(id);
     if (!u || u.completed || part < 1 || part > u.totalParts) return reply(404, 'No open upload for this part');
+    if (this.knobs.stallPuts) {
+      await new Promise<void>((wake) => this.stalled.push(wake));
+      // The service may have gone down meanwhile: the held request then dies unanswered.
+      if (this.outage || !this.server) {
+        req.socket.destroy();
+        return;
+      }
+    }
     const scripted = this.knobs.putStatuses.shift();
     if (scripted !== undefined) return reply(scripted, 'Scripted storage answer');
     const want = this.partLength(u, part);
@@ -377,6 +395,7 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
     if (Array.isArray(b.put_statuses)) uploads.knobs.putStatuses = b.put_statuses.filter((s): s is number => typeof s === 'number');
     if (b.processing === 'normal' || b.processing === 'stuck' || b.processing === 'FAILED' || b.processing === 'REJECTED')
       uploads.knobs.processing = b.processing;
+    if (typeof b.stall_puts === 'boolean') uploads.setStallPuts(b.stall_puts);
     return noContent();
   });
   r.get('/__test/uploads', () =>
