@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { once } from 'node:events';
 import { createReadStream, createWriteStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -47,6 +48,8 @@ interface UploadKnobs {
   /** Answered, in order, by the next storage PUTs instead of storing them. */
   putStatuses: number[];
   processing: ProcessingMode;
+  /** Files above this size are sent in parts. */
+  multipartAboveBytes: number;
   /** Storage holds every PUT without an answer until this is turned off again. */
   stallPuts: boolean;
 }
@@ -57,7 +60,14 @@ export class UploadService {
   readonly dir = mkdtempSync(join(tmpdir(), 'lumavine-uploads-'));
   /** Processed media, one folder per media id, served under /media/. */
   readonly mediaDir = join(this.dir, 'media');
-  knobs: UploadKnobs = { partSizeBytes: DEFAULT_PART_BYTES, uploadAuth: 'none', putStatuses: [], processing: 'normal', stallPuts: false };
+  knobs: UploadKnobs = {
+    partSizeBytes: DEFAULT_PART_BYTES,
+    uploadAuth: 'none',
+    putStatuses: [],
+    processing: 'normal',
+    stallPuts: false,
+    multipartAboveBytes: MULTIPART_ABOVE_BYTES,
+  };
   private stalled: Array<() => void> = [];
   storageOrigin = '';
   outage = false;
@@ -183,23 +193,18 @@ export class UploadService {
     reply(200);
   }
 
-  /** Joins the parts into the media file and processes it in the background. */
-  async complete(u: UploadRecord): Promise<void> {
-    const file = join(this.dir, `${u.id}.media`);
-    const out = createWriteStream(file);
-    for (let n = 1; n <= u.totalParts; n++) {
-      const part = this.partFile(u.id, n);
-      if (!existsSync(part)) continue;
-      await pipeline(createReadStream(part), out, { end: false });
-    }
-    await new Promise<void>((ok, fail) => out.end((e?: Error | null) => (e ? fail(e) : ok())));
-    for (let n = 1; n <= u.totalParts; n++) await rm(this.partFile(u.id, n), { force: true });
+  /**
+   * Marks the upload complete at once; joining its parts into the media file and processing it
+   * run in the background, as a real service's pipeline does.
+   */
+  complete(u: UploadRecord): void {
     u.completed = true;
     u.status = 'PROCESSING';
     this.ctx.store.media.set(u.id, { id: u.id, type: u.mediaType, status: 'PROCESSING', durationSeconds: u.durationSeconds ?? 0, clip: false });
     const mode = this.knobs.processing;
-    if (mode === 'stuck') return;
     const job = (async () => {
+      const file = await this.join(u);
+      if (mode === 'stuck') return;
       const result = mode === 'normal' ? await processUpload(file, u.mediaType, join(this.mediaDir, u.id)) : { status: mode, durationSeconds: 0 };
       if (!this.server) return;
       u.status = result.status;
@@ -213,6 +218,24 @@ export class UploadService {
     })();
     this.processing.add(job);
     void job.finally(() => this.processing.delete(job));
+  }
+
+  private async join(u: UploadRecord): Promise<string> {
+    const file = join(this.dir, `${u.id}.media`);
+    if (u.totalParts === 1) {
+      if (existsSync(this.partFile(u.id, 1))) await rename(this.partFile(u.id, 1), file);
+      else await writeFile(file, '');
+      return file;
+    }
+    const out = createWriteStream(file);
+    for (let n = 1; n <= u.totalParts; n++) {
+      const part = this.partFile(u.id, n);
+      if (!existsSync(part)) continue;
+      for await (const chunk of createReadStream(part)) if (!out.write(chunk)) await once(out, 'drain');
+      await rm(part, { force: true });
+    }
+    await new Promise<void>((ok, fail) => out.end((e?: Error | null) => (e ? fail(e) : ok())));
+    return file;
   }
 
   sessionJson(u: UploadRecord): Record<string, unknown> {
@@ -281,7 +304,7 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
       (u) => u.multipart && !u.completed && u.ownerId === user.id && u.filename === filename && u.size === size && u.contentType === contentType,
     );
     if (open) return ok(uploads.sessionJson(open), 201);
-    const multipart = size > MULTIPART_ABOVE_BYTES;
+    const multipart = size > uploads.knobs.multipartAboveBytes;
     const partSize = multipart ? uploads.knobs.partSizeBytes : size;
     const totalParts = multipart ? Math.ceil(size / partSize) : 1;
     const id = store.newId('med');
@@ -320,13 +343,13 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
     return ok({ parts: (numbers as number[]).map((n) => ({ part_number: n, url: uploads.signedUrl(u.id, n) })) });
   });
 
-  r.post('/api/v1/media/uploads/:id/complete', async (req) => {
+  r.post('/api/v1/media/uploads/:id/complete', (req) => {
     const u = ownUpload(req, ctx.requireUser(req));
     if (!u.completed) {
       let stored = 0;
       for (const bytes of u.parts.values()) stored += bytes;
       if (stored !== u.size || (u.size === 0 && u.parts.size === 0 && !u.multipart)) throw new HttpError(409, 'Upload is incomplete');
-      await uploads.complete(u);
+      uploads.complete(u);
     }
     return ok({ media_id: u.id, media_status: u.status });
   });
@@ -395,6 +418,7 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
     if (Array.isArray(b.put_statuses)) uploads.knobs.putStatuses = b.put_statuses.filter((s): s is number => typeof s === 'number');
     if (b.processing === 'normal' || b.processing === 'stuck' || b.processing === 'FAILED' || b.processing === 'REJECTED')
       uploads.knobs.processing = b.processing;
+    if (typeof b.multipart_above_bytes === 'number') uploads.knobs.multipartAboveBytes = b.multipart_above_bytes;
     if (typeof b.stall_puts === 'boolean') uploads.setStallPuts(b.stall_puts);
     return noContent();
   });

@@ -90,6 +90,8 @@ export function PublishScreen({ pendingPost, initialCaption, services, onClose }
             aria-checked={st.forKids}
             disabled={working}
             onPress={() => s.setForKids(!st.forKids)}
+            // The web's press handling takes Space only on buttons; a checkbox toggles on it too.
+            {...spaceToggles(() => s.setForKids(!s.state.forKids))}
             style={styles.kidsRow}
           >
             <View style={[styles.box, st.forKids && styles.boxTicked]}>{st.forKids ? <Icon name="check" size={16} color="#FFFFFF" /> : null}</View>
@@ -127,6 +129,17 @@ export function PublishScreen({ pendingPost, initialCaption, services, onClose }
       </ScrollView>
     </View>
   );
+}
+
+/** Web only: the key handler React Native's types do not name. */
+function spaceToggles(toggle: () => void): object {
+  return {
+    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
+      e.preventDefault?.();
+      toggle();
+    },
+  };
 }
 
 /** Runs without a value while nothing is known yet (progress exactly 0). */
