@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 import { File } from 'expo-file-system';
-import { DownloadStatusError, pumpBody, type DownloadToFile } from './types';
+import { DownloadStatusError, fetchOrNetworkError, pumpBody, type DownloadToFile } from './types';
 
 function fileAt(path: string): File {
   return new File(path.startsWith('file://') ? path : `file://${path}`);
@@ -8,7 +8,7 @@ function fileAt(path: string): File {
 
 /** Android: expo's streaming fetch, each chunk appended to the file as it arrives. */
 export const downloadToFile: DownloadToFile = async (url, path, { maxBytes }) => {
-  const answer = await fetch(url);
+  const answer = await fetchOrNetworkError(() => fetch(url));
   if (answer.status < 200 || answer.status > 299) throw new DownloadStatusError(answer.status);
   const file = fileAt(path);
   if (file.exists) file.delete();

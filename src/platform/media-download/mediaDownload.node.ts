@@ -2,12 +2,12 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
-import { DownloadStatusError, DownloadTooLargeError, type DownloadToFile } from './types';
+import { DownloadNetworkError, DownloadStatusError, DownloadTooLargeError, type DownloadToFile } from './types';
 
 function open(url: string): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const get = url.startsWith('https:') ? httpsGet : httpGet;
-    get(url, resolve).on('error', reject);
+    get(url, resolve).on('error', () => reject(new DownloadNetworkError()));
   });
 }
 
@@ -27,7 +27,7 @@ export const downloadToFile: DownloadToFile = async (url, path, { maxBytes }) =>
         total += chunk.length;
         if (total > maxBytes) answer.destroy(new DownloadTooLargeError(maxBytes));
       });
-      answer.on('error', reject);
+      answer.on('error', (e) => reject(e instanceof DownloadTooLargeError ? e : new DownloadNetworkError()));
       out.on('error', reject);
       out.on('finish', resolve);
       answer.pipe(out);

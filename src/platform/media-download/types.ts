@@ -18,6 +18,24 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/** The request could not be sent or its answer broke off. */
+export class DownloadNetworkError extends Error {
+  constructor() {
+    super('The download failed on the way');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DownloadNetworkError';
+  }
+}
+
+/** A fetch that fails on the way says so with our own error, not the browser's TypeError. */
+export async function fetchOrNetworkError<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch {
+    throw new DownloadNetworkError();
+  }
+}
+
 export class DownloadTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
     super(`The download is larger than ${maxBytes} bytes`);
@@ -37,7 +55,7 @@ export async function pumpBody(
   let total = 0;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await fetchOrNetworkError(() => reader.read());
       if (done) return total;
       total += value.byteLength;
       if (total > maxBytes) throw new DownloadTooLargeError(maxBytes);
