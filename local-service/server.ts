@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
+import { ensureLibraryMedia } from './musicLibrary';
 import { registerRoutes } from './routes';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
 import { seedStore, type SeedOptions } from './store';
@@ -42,6 +43,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.m4a': 'audio/mp4',
 };
 
 /** JSON bodies above this are refused; uploads bring a cap of their own. */
@@ -93,7 +95,7 @@ function serveFile(res: ServerResponse, file: string): boolean {
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await ensureClips(store.clipSpecs());
+  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia()]);
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
