@@ -1,5 +1,7 @@
 import { createAppLifecycle } from '../../platform/app-lifecycle/appLifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
+import { createAudioPlayer } from '../../platform/audio-player/audioPlayer';
+import type { CreateAudioPlayer } from '../../platform/audio-player/types';
 import { createCameraPlugin } from '../../platform/camera/camera';
 import type { CameraPlugin } from '../../platform/camera/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
@@ -10,6 +12,8 @@ import { createFrameTimings } from '../../platform/frame-timings/frameTimings';
 import type { FrameTimings } from '../../platform/frame-timings/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
+import { downloadToFile } from '../../platform/media-download/mediaDownload';
+import type { DownloadToFile } from '../../platform/media-download/types';
 import { createPermissions } from '../../platform/permissions/permissions';
 import type { Permissions } from '../../platform/permissions/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
@@ -37,6 +41,10 @@ export interface PlatformAdapters {
   readonly permissions: Permissions;
   readonly videoPicker: VideoPicker;
   readonly frameTimings: FrameTimings;
+  /** Players for the songs laid under clips. */
+  readonly songPlayer: CreateAudioPlayer;
+  /** Streamed downloads into the temporary folder. */
+  readonly mediaDownload: DownloadToFile;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -54,5 +62,7 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     permissions: replacements.permissions ?? createPermissions(),
     videoPicker: replacements.videoPicker ?? createVideoPicker(temporaryFolder),
     frameTimings: replacements.frameTimings ?? createFrameTimings(),
+    songPlayer: replacements.songPlayer ?? createAudioPlayer,
+    mediaDownload: replacements.mediaDownload ?? downloadToFile,
   };
 }

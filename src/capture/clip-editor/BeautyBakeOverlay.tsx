@@ -6,11 +6,7 @@ export function BeautyBakeOverlay({ progress }: { progress: number }) {
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
       <View style={styles.ring}>
-        {progress > 0 ? (
-          <View style={[styles.fill, { width: `${percent}%` }]} />
-        ) : (
-          <ActivityIndicator color="#FF4D85" size="large" />
-        )}
+        {progress > 0 ? <View style={[styles.fill, { width: `${percent}%` }]} /> : <ActivityIndicator color="#FF4D85" size="large" />}
       </View>
       <Text style={styles.text}>{`Applying beauty effects… ${percent}%`}</Text>
     </View>

@@ -62,7 +62,13 @@ export function ClipEditorScreen({ deps, ...args }: Props) {
   return (
     <View style={styles.page} testID="clip-editor">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Discard" accessibilityHint="Discard" onPress={() => screen.discardClip()} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Discard"
+          accessibilityHint="Discard"
+          onPress={() => screen.discardClip()}
+          style={styles.close}
+        >
           <Icon name="close" size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

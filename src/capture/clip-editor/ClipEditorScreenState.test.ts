@@ -69,7 +69,7 @@ function harness(opts: { songs?: Song[]; args?: Partial<ClipEditorArgs>; clipMs?
     close: jest.fn(),
     random: opts.random ?? (() => 0),
   };
-  const args: ClipEditorArgs = { file: '/tmp/clip.mp4', recordedLength: 0, initialCaption: '', initialSound: null, beautyTrack: null, ...opts.args };
+  const args: ClipEditorArgs = { clipFile: '/tmp/clip.mp4', recordedLength: 0, initialCaption: '', initialSound: null, beautyTrack: null, ...opts.args };
   const s = new ClipEditorScreenState(args, deps);
   const clipMs = opts.clipMs === undefined ? 10_000 : opts.clipMs;
   /** Opens the editor and lets the clip load with the given length. */

@@ -29,7 +29,7 @@ export const TRIM_LOOP_INTERVAL_MS = 60;
 const EARLY_SLACK_MS = 250;
 
 export interface ClipEditorArgs {
-  readonly file: string;
+  readonly clipFile: string;
   /** Zero for a gallery video. */
   readonly recordedLength: Microseconds;
   readonly initialCaption: string;
@@ -119,7 +119,7 @@ export class ClipEditorScreenState extends ScreenState<ClipEditorFields, ClipEdi
     super(
       {
         clipPlayer: null,
-        clipFile: args.file,
+        clipFile: args.clipFile,
         beautyTrack: args.beautyTrack,
         baking: false,
         bakeProgress: 0,

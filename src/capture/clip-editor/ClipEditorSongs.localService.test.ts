@@ -25,7 +25,11 @@ beforeAll(async () => {
   service = await startLocalService({ testHooks: true });
   const host = new URL(service.url).host;
   setServiceEndpointForTests({ scheme: 'http', serviceHost: host, mediaHost: host });
-  const r = await nodeHttpFetch(`${service.url}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: 'mira' }) });
+  const r = await nodeHttpFetch(`${service.url}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'mira' }),
+  });
   token = (JSON.parse(Buffer.from(await r.arrayBuffer()).toString('utf8')) as { access_token: string }).access_token;
 }, 120_000);
 afterAll(async () => {
@@ -43,12 +47,22 @@ afterEach(async () => {
 });
 
 async function libraryMode(mode: string): Promise<void> {
-  await nodeHttpFetch(`${service.url}/__test/music-library`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) });
+  await nodeHttpFetch(`${service.url}/__test/music-library`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
 }
 
 async function repository(): Promise<ContentRepository> {
   const api = new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, nodeHttpFetch);
-  return new ContentRepository({ api, currentHandle: () => 'mira', currentUserId: () => 'u1', files: await FakeFileStore.create(), prefetch: new FakeImagePrefetcher() });
+  return new ContentRepository({
+    api,
+    currentHandle: () => 'mira',
+    currentUserId: () => 'u1',
+    files: await FakeFileStore.create(),
+    prefetch: new FakeImagePrefetcher(),
+  });
 }
 
 /** An editor on a stand-in clip, picking with the given random numbers, until its first pick ends. */
@@ -56,7 +70,7 @@ async function pickedEditor(random: () => number) {
   const files = createNodeMediaFiles(dir);
   const songs = new FakeAudioPlayerFactory();
   const s = new ClipEditorScreenState(
-    { file: join(dir, 'clip.mp4'), recordedLength: 0, initialCaption: '', initialSound: null, beautyTrack: null },
+    { clipFile: join(dir, 'clip.mp4'), recordedLength: 0, initialCaption: '', initialSound: null, beautyTrack: null },
     {
       repository: await repository(),
       faceReshape: { bakeVideo: jest.fn(), cancelNativeBake: jest.fn() },

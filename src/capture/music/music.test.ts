@@ -1,8 +1,8 @@
 import { parseSound, type Sound } from '../../core/models/Sound';
 import type { SelectedSound } from '../post/PendingPost';
 import { songArtistLabel, songCandidates } from './musicLibrary';
-import { soundChipLabel } from './soundChipLabel';
 import { isPlayableAudioHead, songFilePath } from './songFile';
+import { soundChipLabel } from './soundChipLabel';
 
 const sound = (id: string, extra: Record<string, unknown> = {}): Sound => parseSound({ id, title: `T${id}`, creator: { handle: 'maker' }, ...extra });
 const selected: SelectedSound = { id: 's', title: 'Night drive', artist: 'Theo Lane', file: '/tmp/x.mp4', startOffset: 0, volume: 1 };

@@ -1,6 +1,6 @@
-import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { expectObject, type JsonObject } from '../../core/models/json';
 import { parseSound, type Sound } from '../../core/models/Sound';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 
 export const MUSIC_LIBRARY_PATH = '/sounds/library?limit=50&sort=popular';
 

@@ -51,7 +51,13 @@ export function PhotoEditPreview({ file, params }: { file: string; params: Photo
         <View testID="photo-preview-box" style={[{ width: box.width, height: box.height }, ratio !== null && styles.clip, styles.center]}>
           <View style={{ transform: [{ rotate: `${params.straightenDegrees}deg` }] }}>
             <View style={{ width: inner.width, height: inner.height, transform: [{ rotate: `${turns * 90}deg` }] }}>
-              <PhotoPreviewCanvas uri={uri} width={inner.width} height={inner.height} fit={ratio === null ? 'contain' : 'cover'} matrix={photoColorMatrix(params)} />
+              <PhotoPreviewCanvas
+                uri={uri}
+                width={inner.width}
+                height={inner.height}
+                fit={ratio === null ? 'contain' : 'cover'}
+                matrix={photoColorMatrix(params)}
+              />
             </View>
           </View>
         </View>

@@ -40,7 +40,19 @@ export function PhotoToolBar({ selected, onSelect }: { selected: PhotoTool; onSe
   );
 }
 
-export function PhotoOptionChips<T extends string>({ options, labels, selected, onSelect, name }: { options: readonly T[]; labels: Record<T, string>; selected: T; onSelect: (v: T) => void; name: string }) {
+export function PhotoOptionChips<T extends string>({
+  options,
+  labels,
+  selected,
+  onSelect,
+  name,
+}: {
+  options: readonly T[];
+  labels: Record<T, string>;
+  selected: T;
+  onSelect: (v: T) => void;
+  name: string;
+}) {
   return (
     <ScrollView horizontal contentContainerStyle={styles.chips} accessibilityRole="radiogroup" aria-label={name}>
       {options.map((o) => {
@@ -95,16 +107,27 @@ export function PhotoAdjustSliders({ params, onEdit }: { params: PhotoEditParams
 export function PhotoToolPanel({ tool, params, onEdit }: { tool: PhotoTool; params: PhotoEditParams; onEdit: (c: Partial<PhotoEditParams>) => void }) {
   let content = null;
   if (tool === 'crop')
-    content = <PhotoOptionChips name="Crop" options={photoAspects} labels={photoAspectLabel} selected={params.aspect} onSelect={(aspect) => onEdit({ aspect })} />;
+    content = (
+      <PhotoOptionChips name="Crop" options={photoAspects} labels={photoAspectLabel} selected={params.aspect} onSelect={(aspect) => onEdit({ aspect })} />
+    );
   else if (tool === 'filter')
-    content = <PhotoOptionChips name="Looks" options={photoFilters} labels={photoFilterLabel} selected={params.filter} onSelect={(filter) => onEdit({ filter })} />;
-  else if (tool === 'straighten') content = <StraightenSlider degrees={params.straightenDegrees} onChange={(straightenDegrees) => onEdit({ straightenDegrees })} />;
+    content = (
+      <PhotoOptionChips name="Looks" options={photoFilters} labels={photoFilterLabel} selected={params.filter} onSelect={(filter) => onEdit({ filter })} />
+    );
+  else if (tool === 'straighten')
+    content = <StraightenSlider degrees={params.straightenDegrees} onChange={(straightenDegrees) => onEdit({ straightenDegrees })} />;
   else if (tool === 'adjust') content = <PhotoAdjustSliders params={params} onEdit={onEdit} />;
   return <View style={styles.panel}>{content}</View>;
 }
 
 const styles = StyleSheet.create({
-  toolBar: { flexDirection: 'row', justifyContent: 'space-evenly', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.2)', paddingVertical: 6 },
+  toolBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.2)',
+    paddingVertical: 6,
+  },
   tool: { alignItems: 'center', padding: 6, borderRadius: 28 },
   toolLabel: { fontSize: 11, marginTop: 2 },
   panel: { height: 116 },

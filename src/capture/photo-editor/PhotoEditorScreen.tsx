@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../../core/state/useScreenState';
 import { Icon } from '../../ui/Icon';
-import { PhotoEditPreview } from './PhotoEditPreview';
 import { PhotoToolBar, PhotoToolPanel } from './PhotoEditorPanels';
-import { photoEditorActionLabel, photoEditorTitle, PhotoEditorScreenState, type PhotoEditorArgs, type PhotoEditorDeps } from './PhotoEditorScreenState';
+import { PhotoEditorScreenState, type PhotoEditorArgs, type PhotoEditorDeps } from './PhotoEditorScreenState';
+import { PhotoEditPreview } from './PhotoEditPreview';
 
 type Props = PhotoEditorArgs & { deps: PhotoEditorDeps };
 
@@ -18,10 +18,10 @@ export function PhotoEditorScreen({ deps, ...args }: Props) {
           <Icon name="close" size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          {photoEditorTitle(args)}
+          {args.title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={photoEditorActionLabel(args)} onPress={() => void screen.submitPhotoEdit()} style={styles.action}>
-          <Text style={styles.actionText}>{photoEditorActionLabel(args)}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={args.actionLabel} onPress={() => void screen.submitPhotoEdit()} style={styles.action}>
+          <Text style={styles.actionText}>{args.actionLabel}</Text>
         </Pressable>
       </View>
       <PhotoEditPreview file={args.file} params={params} />

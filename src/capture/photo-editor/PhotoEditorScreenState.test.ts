@@ -10,7 +10,7 @@ function harness(args: Partial<PhotoEditorArgs> = {}) {
   const published: PendingPost[] = [];
   const close = jest.fn();
   const s = new PhotoEditorScreenState(
-    { file: '/tmp/photo.jpg', initialCaption: 'hi', returnResult: false, initialParams: identityPhotoEdit, ...args },
+    { file: '/tmp/photo.jpg', initialCaption: 'hi', returnResult: false, initialParams: identityPhotoEdit, title: 'Edit photo', actionLabel: 'Next', ...args },
     {
       files,
       close,
@@ -43,7 +43,11 @@ describe('PhotoEditorScreenState', () => {
     h.s.edit({ aspect: 'square' });
     h.s.edit({ filter: 'warm' });
     const done = h.s.submitPhotoEdit();
-    expect(h.published[0]).toMatchObject({ file: '/tmp/photo.jpg', isVideo: false, editParams: copyWith(identityPhotoEdit, { aspect: 'square', filter: 'warm' }) });
+    expect(h.published[0]).toMatchObject({
+      file: '/tmp/photo.jpg',
+      isVideo: false,
+      editParams: copyWith(identityPhotoEdit, { aspect: 'square', filter: 'warm' }),
+    });
     h.answer(undefined);
     await done;
     expect(h.close).not.toHaveBeenCalled();

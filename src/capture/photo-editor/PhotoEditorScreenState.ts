@@ -10,6 +10,10 @@ export interface PhotoEditorArgs {
   /** Profile photo mode: "Save" hands the post back instead of opening the publish page. */
   readonly returnResult: boolean;
   readonly initialParams: PhotoEditParams;
+  /** "Edit photo", or "Edit profile photo" in profile photo mode. */
+  readonly title: string;
+  /** "Next", or "Save" in profile photo mode. */
+  readonly actionLabel: string;
 }
 
 export interface PhotoEditorDeps {
@@ -23,9 +27,6 @@ export interface PhotoEditorFields {
   params: PhotoEditParams;
   tool: PhotoTool;
 }
-
-export const photoEditorTitle = (args: Pick<PhotoEditorArgs, 'returnResult'>) => (args.returnResult ? 'Edit profile photo' : 'Edit photo');
-export const photoEditorActionLabel = (args: Pick<PhotoEditorArgs, 'returnResult'>) => (args.returnResult ? 'Save' : 'Next');
 
 /** Edits the settings only; the photo itself is changed by the export. */
 export class PhotoEditorScreenState extends ScreenState<PhotoEditorFields, PhotoEditorArgs> {

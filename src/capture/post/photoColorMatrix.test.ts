@@ -1,5 +1,5 @@
-import { copyWith, identityPhotoEdit, type PhotoEditParams } from './PhotoEditParams';
 import { photoColorMatrix } from './photoColorMatrix';
+import { copyWith, identityPhotoEdit, type PhotoEditParams } from './PhotoEditParams';
 
 const edit = (changes: Partial<PhotoEditParams>) => copyWith(identityPhotoEdit, changes);
 const rows = (m: number[]) => [m.slice(0, 5), m.slice(5, 10), m.slice(10, 15), m.slice(15, 20)];

@@ -15,7 +15,7 @@ export interface ExpoAudioLike {
 }
 
 export interface ExpoAudioEnvironment {
-  create: (uri: string) => ExpoAudioLike;
+  create: (uri: string) => Promise<ExpoAudioLike>;
   uriOf: (path: string) => Promise<MediaFileUri>;
   /** A file that never reports loaded or failed counts as unplayable after this. */
   loadTimeoutMs?: number;
@@ -95,7 +95,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
       throw new AudioPlayerReleasedError();
     }
     this.uri = uri;
-    const player = this.env.create(uri.uri);
+    const player = await this.env.create(uri.uri);
+    if (this.released) {
+      player.remove();
+      throw new AudioPlayerReleasedError();
+    }
     this.player = player;
     await new Promise<void>((resolve, reject) => {
       if (player.isLoaded) return resolve();

@@ -1,4 +1,3 @@
-import { fetch } from 'expo/fetch';
 import { File } from 'expo-file-system';
 import { DownloadStatusError, fetchOrNetworkError, pumpBody, type DownloadToFile } from './types';
 
@@ -8,6 +7,8 @@ function fileAt(path: string): File {
 
 /** Android: expo's streaming fetch, each chunk appended to the file as it arrives. */
 export const downloadToFile: DownloadToFile = async (url, path, { maxBytes }) => {
+  // expo's fetch streams its body on Android, which the platform's own fetch does not.
+  const { fetch } = await import('expo/fetch');
   const answer = await fetchOrNetworkError(() => fetch(url));
   if (answer.status < 200 || answer.status > 299) throw new DownloadStatusError(answer.status);
   const file = fileAt(path);

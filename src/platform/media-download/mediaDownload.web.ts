@@ -1,19 +1,30 @@
-import { putWebMediaFile } from '../media-files/webMediaStore';
+import { WEB_TEMPORARY_DIRECTORY } from '../media-files/webMediaStore';
+import { webTemporaryFolderHandle } from '../temp-folder/webTemporaryFiles';
 import { DownloadStatusError, fetchOrNetworkError, pumpBody, type DownloadToFile } from './types';
 
-/**
- * Web: the body is read chunk by chunk with the cap, and the file appears in the page's
- * temporary folder only once complete, where the players and the exporters read it.
- */
+function nameIn(path: string): string {
+  const prefix = `${WEB_TEMPORARY_DIRECTORY}/`;
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  if (name === '' || name.includes('/')) throw new Error('Downloads go straight into the temporary folder');
+  return name;
+}
+
+/** Web: the body streamed chunk by chunk into the temporary folder of the origin-private file system. */
 export const downloadToFile: DownloadToFile = async (url, path, { maxBytes }) => {
+  const name = nameIn(path);
   const answer = await fetchOrNetworkError(() => fetch(url));
   if (answer.status < 200 || answer.status > 299) {
     answer.body?.cancel().catch(() => undefined);
     throw new DownloadStatusError(answer.status);
   }
-  const chunks: Uint8Array[] = [];
-  await pumpBody(answer.body, maxBytes, (chunk) => {
-    chunks.push(chunk);
-  });
-  putWebMediaFile(path, new Blob(chunks as BlobPart[]));
+  const folder = await webTemporaryFolderHandle();
+  const out = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await pumpBody(answer.body, maxBytes, (chunk) => out.write(chunk as BufferSource));
+    await out.close();
+  } catch (e) {
+    await out.abort().catch(() => undefined);
+    await folder.removeEntry(name).catch(() => undefined);
+    throw e;
+  }
 };

@@ -45,11 +45,7 @@ export class DownloadTooLargeError extends Error {
 }
 
 /** Reads a fetch body chunk by chunk, stopping past `maxBytes`; hands each chunk to `write`. */
-export async function pumpBody(
-  body: ReadableStream<Uint8Array> | null,
-  maxBytes: number,
-  write: (chunk: Uint8Array) => void | Promise<void>,
-): Promise<number> {
+export async function pumpBody(body: ReadableStream<Uint8Array> | null, maxBytes: number, write: (chunk: Uint8Array) => void | Promise<void>): Promise<number> {
   if (!body) return 0;
   const reader = body.getReader();
   let total = 0;
