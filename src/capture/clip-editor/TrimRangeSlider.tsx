@@ -45,6 +45,10 @@ export function TrimRangeSlider({ clipLengthUs, startMs, endMs, onChange }: Prop
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max, now: Math.round(ms), text: seconds(ms) }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={Math.round(ms)}
+      aria-valuetext={seconds(ms)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => move(which, clamp(ms + (e.nativeEvent.actionName === 'increment' ? KEY_STEP_MS : -KEY_STEP_MS), max))}
       // @ts-expect-error react-native-web passes key events of a focusable view on
