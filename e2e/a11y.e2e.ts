@@ -136,3 +136,22 @@ test('the new post page has no serious accessibility findings', async ({ page, s
   await expect(page.getByRole('checkbox', { name: 'For Kids' })).toHaveAttribute('aria-checked', 'true');
   await expectClean(page, 'new post, For Kids on');
 });
+
+test('the clip editor, the photo editor and the publish page have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/clip`);
+  await expect(page.getByTestId('sound-chip-label')).not.toHaveText('Picking a song…', { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expectClean(page, 'clip editor');
+
+  await page.goto(`${service.url}/dev/edit/photo`);
+  await expect(page.getByRole('heading', { name: 'Edit photo' })).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'photo editor, looks');
+  for (const tool of ['Crop', 'Level', 'Adjust']) {
+    await page.getByRole('button', { name: tool }).click();
+    await expectClean(page, `photo editor, ${tool}`);
+  }
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('publish-screen')).toBeVisible();
+  await expectClean(page, 'publish');
+});

@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
+import { ensureLibraryMedia } from './musicLibrary';
 import { registerRoutes } from './routes';
 import { uploadServiceOf } from './routes/uploads';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
@@ -43,6 +44,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.m4a': 'audio/mp4',
 };
 
 /** JSON bodies above this are refused; uploads bring a cap of their own. */
@@ -51,7 +53,8 @@ export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 /**
  * Sent with every answer of the web root. The policy fits the exported build: its own scripts,
  * CanvasKit's wasm, the inline styles React Native Web writes, images and media of this origin
- * (blob: for the player's media source and worker and for fetched images), and no framing.
+ * (blob: for the player's media source and worker and for fetched images; the app reads its own
+ * object URLs of picked and temporary files with fetch), and no framing.
  */
 const webRootHeaders = (storageOrigin: string): Record<string, string> => ({
   'x-content-type-options': 'nosniff',
@@ -63,7 +66,7 @@ const webRootHeaders = (storageOrigin: string): Record<string, string> => ({
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     // Upload bytes go to the storage origin, the API's second loopback server.
-    `connect-src 'self' ${storageOrigin}`,
+    `connect-src 'self' blob: ${storageOrigin}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",
@@ -95,7 +98,7 @@ function serveFile(res: ServerResponse, file: string): boolean {
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await ensureClips(store.clipSpecs());
+  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia()]);
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);

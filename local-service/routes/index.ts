@@ -6,6 +6,7 @@ import { registerAuthProviderRoutes } from './authProviders';
 import { registerContentRoutes } from './content';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
+import { registerSoundRoutes } from './sounds';
 import { registerTestHooks } from './testHooks';
 import { registerUploadRoutes } from './uploads';
 
@@ -14,6 +15,8 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerAuthRoutes(r, ctx);
   registerAccountRoutes(r, ctx);
   registerAuthProviderRoutes(r);
+  // Before the content routes, whose /sounds/:id would take /sounds/library.
+  registerSoundRoutes(r, ctx);
   registerContentRoutes(r, ctx);
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);

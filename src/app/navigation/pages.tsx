@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen } from '../../capture/camera/CameraRecordScreen';
-import { PublishScreen, type PublishServices } from '../../capture/publish/PublishScreen';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { KidsLockGate } from '../kids/KidsLockGate';
@@ -43,23 +41,4 @@ export function SignUpPage({ route }: PageProps<'SignUp'>) {
 
 export function PasswordResetPage({ route }: PageProps<'PasswordReset'>) {
   return <PasswordResetScreen initialEmail={route.params.initialEmail} />;
-}
-
-/** "New post", opened by the editors' "Next" with the post they built. */
-export function PublishPage({ route }: PageProps<'Publish'>) {
-  const services = useAppScope();
-  const close = useCloseWithResult<'Publish'>();
-  const publish = useMemo<PublishServices>(
-    () => ({
-      videoExporter: () => services.videoExporter,
-      photoExporter: services.photoExporter,
-      uploads: services.uploads,
-      repository: services.repository,
-      videoLimitSeconds: () => services.auth.account?.videoLimitSeconds ?? null,
-      files: services.platform.mediaFiles,
-      gallery: services.platform.galleryWriter,
-    }),
-    [services],
-  );
-  return <PublishScreen pendingPost={route.params.pendingPost} initialCaption={route.params.initialCaption ?? ''} services={publish} onClose={close} />;
 }

@@ -1,3 +1,5 @@
+import type { ClipEditorArgs } from '../../capture/clip-editor/ClipEditorScreenState';
+import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScreenState';
 import type { PendingPost } from '../../capture/post/PendingPost';
 
 /**
@@ -12,15 +14,25 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
-  /** "New post" after an editor; it answers whether the post was created. */
-  Publish: { pendingPost: PendingPost; initialCaption?: string };
+  /** After a recording or a picked video; answers true when a post was published from it. */
+  ClipEditor: ClipEditorArgs;
+  /** After a photo; answers true once published, or the edited post in profile photo mode. */
+  PhotoEditor: PhotoEditorArgs;
+  /** Answers true when the post was published. */
+  Publish: { post: PendingPost; initialCaption: string };
+  /** Development builds: an editor opened on a fixture file of the local service. */
+  DevEditorFixture: { kind: DevEditorFixtureKind };
 };
+
+export type DevEditorFixtureKind = 'photo' | 'clip' | 'text';
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 
 /** What the pages that answer their opener close with (see `AppNavigation.openForResult`). */
 export interface PageResults {
   Capture: boolean;
+  ClipEditor: boolean;
+  PhotoEditor: boolean | PendingPost;
   Publish: boolean;
 }
 

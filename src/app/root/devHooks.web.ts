@@ -22,7 +22,7 @@ export function installDevHooks(navigation: AppNavigation): void {
       return path;
     },
     temporaryFiles: listWebTemporaryFiles,
-    openPublish: (pendingPost, initialCaption) => navigation.openForResult('Publish', { pendingPost, initialCaption }),
+    openPublish: (pendingPost, initialCaption) => navigation.openForResult('Publish', { post: pendingPost, initialCaption }),
   };
   (globalThis as { lumavineDevHooks?: LumavineDevHooks }).lumavineDevHooks = hooks;
 }

@@ -21,4 +21,4 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
   );
 }
 export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../navigation/pages';
-export { PublishPage } from '../navigation/pages';
+export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';

@@ -1,19 +1,33 @@
 import { createAppLifecycle } from '../../platform/app-lifecycle/appLifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
+import { createAudioPlayer } from '../../platform/audio-player/audioPlayer';
+import type { CreateAudioPlayer } from '../../platform/audio-player/types';
+import { createCameraPlugin } from '../../platform/camera/camera';
+import type { CameraPlugin } from '../../platform/camera/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
 import type { FaceReshapeTransport } from '../../platform/face-reshape/types';
 import { createFileStore } from '../../platform/files/fileStore';
 import type { FileStore } from '../../platform/files/types';
+import { createFrameTimings } from '../../platform/frame-timings/frameTimings';
+import type { FrameTimings } from '../../platform/frame-timings/types';
 import { createGalleryWriter } from '../../platform/gallery/gallery';
 import type { GalleryWriter } from '../../platform/gallery/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
+import { downloadToFile } from '../../platform/media-download/mediaDownload';
+import type { DownloadToFile } from '../../platform/media-download/types';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import type { MediaFiles } from '../../platform/media-files/types';
+import { createPermissions } from '../../platform/permissions/permissions';
+import type { Permissions } from '../../platform/permissions/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
 import type { PhotoPicker } from '../../platform/photo-picker/types';
+import { createTemporaryFolder } from '../../platform/temp-folder/temporaryFolder';
+import type { TemporaryFolder } from '../../platform/temp-folder/types';
 import type { UrlLauncher } from '../../platform/url-launcher/types';
 import { createUrlLauncher } from '../../platform/url-launcher/urlLauncher';
+import type { VideoPicker } from '../../platform/video-picker/types';
+import { createVideoPicker } from '../../platform/video-picker/videoPicker';
 
 /**
  * The platform adapters of an app run, made once and handed to the screens through the services
@@ -28,10 +42,20 @@ export interface PlatformAdapters {
   readonly faceReshapeTransport: FaceReshapeTransport;
   readonly galleryWriter: GalleryWriter;
   readonly mediaFiles: MediaFiles;
+  readonly temporaryFolder: TemporaryFolder;
+  readonly camera: CameraPlugin;
+  readonly permissions: Permissions;
+  readonly videoPicker: VideoPicker;
+  readonly frameTimings: FrameTimings;
+  /** Players for the songs laid under clips. */
+  readonly songPlayer: CreateAudioPlayer;
+  /** Streamed downloads into the temporary folder. */
+  readonly mediaDownload: DownloadToFile;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
 export function createPlatformAdapters(replacements: Partial<PlatformAdapters> = {}): PlatformAdapters {
+  const temporaryFolder = replacements.temporaryFolder ?? createTemporaryFolder();
   return {
     appLifecycle: replacements.appLifecycle ?? createAppLifecycle(),
     photoPicker: replacements.photoPicker ?? createPhotoPicker(),
@@ -41,5 +65,12 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     faceReshapeTransport: replacements.faceReshapeTransport ?? createFaceReshapeTransport(),
     galleryWriter: replacements.galleryWriter ?? createGalleryWriter(),
     mediaFiles: replacements.mediaFiles ?? createMediaFiles(),
+    temporaryFolder,
+    camera: replacements.camera ?? createCameraPlugin(temporaryFolder),
+    permissions: replacements.permissions ?? createPermissions(),
+    videoPicker: replacements.videoPicker ?? createVideoPicker(temporaryFolder),
+    frameTimings: replacements.frameTimings ?? createFrameTimings(),
+    songPlayer: replacements.songPlayer ?? createAudioPlayer,
+    mediaDownload: replacements.mediaDownload ?? downloadToFile,
   };
 }

@@ -1,14 +1,5 @@
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
-
-/** A song or sound chosen for a clip; the sound page fills it. */
-export interface SelectedSound {
-  readonly id: string;
-  readonly title: string;
-  readonly artistLabel: string;
-  readonly audioFilePath: string;
-  readonly startOffsetMs: number;
-  readonly volume: number;
-}
+import type { SelectedSound } from '../post/PendingPost';
 
 export interface CameraRecordScreenProps {
   /** Every caller passes false. */

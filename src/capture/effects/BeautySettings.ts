@@ -89,3 +89,43 @@ export function beautyEffectsMap(s: BeautySettings): Readonly<Record<string, num
     warmth: p?.warmth ?? 0.0,
   };
 }
+
+function clamp01(v: number): number {
+  return Math.min(1, Math.max(0, v));
+}
+
+export interface BeautySettingsChange {
+  readonly slimFace?: number;
+  readonly noseSize?: number;
+  readonly filter?: SkinFilterPreset | null;
+  readonly clearFilter?: boolean;
+  readonly intensity?: number;
+}
+
+/** Every value, old ones too, comes out clamped to 0..1; `clearFilter` wins over a given preset. */
+export function copyWith(s: BeautySettings, change: BeautySettingsChange): BeautySettings {
+  return {
+    slimFace: clamp01(change.slimFace ?? s.slimFace),
+    noseSize: clamp01(change.noseSize ?? s.noseSize),
+    filter: change.clearFilter ? null : change.filter !== undefined ? change.filter : s.filter,
+    intensity: clamp01(change.intensity ?? s.intensity),
+  };
+}
+
+/** Presets count as the same by their id, not by which object holds it. */
+export function beautySettingsEqual(a: BeautySettings, b: BeautySettings): boolean {
+  return a.slimFace === b.slimFace && a.noseSize === b.noseSize && a.intensity === b.intensity && (a.filter?.id ?? null) === (b.filter?.id ?? null);
+}
+
+/**
+ * The shortest decimal form that keeps a fractional digit: 0 is "0.0", 0.35 stays "0.35". The
+ * settings file and the text form both need it, and JSON's own writer drops the ".0".
+ */
+export function decimalText(v: number): string {
+  const text = String(v);
+  return Number.isInteger(v) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+export function beautySettingsText(s: BeautySettings): string {
+  return `BeautySettings(slimFace: ${decimalText(s.slimFace)}, noseSize: ${decimalText(s.noseSize)}, filter: ${s.filter?.id ?? 'null'}, intensity: ${decimalText(s.intensity)})`;
+}

@@ -13,7 +13,7 @@ export function createMediaFiles(): MediaFiles {
       return new Uint8Array(await blob.slice(start, start + length).arrayBuffer());
     },
     async delete(path) {
-      deleteWebMediaFile(path);
+      await deleteWebMediaFile(path);
     },
   };
 }

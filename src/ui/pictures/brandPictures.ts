@@ -26,6 +26,8 @@ export const brandPictures = {
   'sign-in-glow': { source: require('../../../assets/brand/sign-in-glow.png') as number, width: 4, height: 360 },
   'google-logo': { source: require('../../../assets/brand/google-logo.png') as number, width: 20, height: 20 },
   'mail-logo': { source: require('../../../assets/brand/mail-logo.png') as number, width: 22, height: 18 },
+  'beauty-slim-face': { source: require('../../../assets/brand/beauty-slim-face.png') as number, width: 22, height: 22 },
+  'beauty-nose-size': { source: require('../../../assets/brand/beauty-nose-size.png') as number, width: 22, height: 22 },
 } as const;
 
 export type BrandPictureName = keyof typeof brandPictures;
