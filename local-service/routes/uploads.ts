@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import type { ServiceContext } from '../context';
 import { HttpError, noContent, ok, type Request, type Router } from '../http';
 import { processUpload } from '../mediaProcessing';
+import { LIBRARY_SONGS } from '../musicLibrary';
 import type { PostRecord, UserRecord } from '../store';
 
 const MAX_UPLOAD_BYTES = 500 * 1024 * 1024;
@@ -280,6 +281,9 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
   const uploads = uploadServiceOf(ctx);
   const { store } = ctx;
 
+  // The Music Library's songs are sounds too.
+  const knownSound = (id: string) => store.sounds.has(id) || LIBRARY_SONGS.some((song) => song.id === id);
+
   const ownUpload = (req: Request, user: UserRecord): UploadRecord => {
     const u = uploads.sessions.get(req.params.id);
     if (!u) throw new HttpError(404, 'Upload not found');
@@ -386,7 +390,7 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
     if (surface !== 'VIDEO_FEED' && surface !== 'HOT_FEED') throw invalid('surface must be VIDEO_FEED or HOT_FEED');
     if ((surface === 'VIDEO_FEED') !== (u.mediaType === 'VIDEO')) throw invalid('A clip goes to VIDEO_FEED and a photo to HOT_FEED');
     if (b.is_for_kids !== undefined && typeof b.is_for_kids !== 'boolean') throw invalid('is_for_kids must be true or false');
-    if (b.sound_id !== undefined && (typeof b.sound_id !== 'string' || !store.sounds.has(b.sound_id))) throw invalid('sound_id names no sound');
+    if (b.sound_id !== undefined && (typeof b.sound_id !== 'string' || !knownSound(b.sound_id))) throw invalid('sound_id names no sound');
     if (store.media.get(u.id)?.status !== 'READY' && store.media.get(u.id)?.status !== 'PROCESSING')
       throw new HttpError(409, 'This media could not be processed');
     const post: PostRecord = {
