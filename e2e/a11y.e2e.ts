@@ -118,3 +118,53 @@ test('the camera page has no serious accessibility findings', async ({ page, ser
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expectClean(page, 'camera, no access');
 });
+
+test('the new post page has no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
+  // The development build's hook opens the page as an editor's "Next" does.
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { lumavineDevHooks: { openPublish(post: unknown, caption: string): Promise<unknown> } }).lumavineDevHooks;
+    const identity = { aspect: 'original', quarterTurns: 0, straightenDegrees: 0, brightness: 0, contrast: 0, saturation: 0, filter: 'none' };
+    void hooks.openPublish(
+      {
+        file: '/tmp/missing.mp4',
+        isVideo: true,
+        clipDuration: 31e6,
+        trimStart: 0,
+        trimEnd: 31e6,
+        sound: null,
+        hasSound: false,
+        editParams: identity,
+        beautyTrack: null,
+      },
+      '',
+    );
+  });
+  await expect(page.getByTestId('publish-screen')).toBeVisible();
+  await expectClean(page, 'new post');
+  await page.getByRole('checkbox', { name: 'For Kids' }).press('Space');
+  await expect(page.getByRole('checkbox', { name: 'For Kids' })).toHaveAttribute('aria-checked', 'true');
+  await expectClean(page, 'new post, For Kids on');
+});
+
+test('the clip editor, the photo editor and the publish page have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/clip`);
+  await expect(page.getByTestId('sound-chip-label')).not.toHaveText('Picking a song…', { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expectClean(page, 'clip editor');
+
+  await page.goto(`${service.url}/dev/edit/photo`);
+  await expect(page.getByRole('heading', { name: 'Edit photo' })).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'photo editor, looks');
+  for (const tool of ['Crop', 'Level', 'Adjust']) {
+    await page.getByRole('button', { name: tool }).click();
+    await expectClean(page, `photo editor, ${tool}`);
+  }
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('publish-screen')).toBeVisible();
+  await expectClean(page, 'publish');
+});

@@ -141,7 +141,7 @@ export class ServiceContext {
       birth_date_changes_left: 1,
       has_password: true,
       has_social_login: false,
-      profile: { ...this.profileJson(u, u), video_limit_seconds: 60 },
+      profile: { ...this.profileJson(u, u), video_limit_seconds: u.videoLimitSeconds ?? 60 },
     };
   }
 

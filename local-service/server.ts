@@ -5,7 +5,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
+import { ensureLibraryMedia } from './musicLibrary';
 import { registerRoutes } from './routes';
+import { uploadServiceOf } from './routes/uploads';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
 import { seedStore, type SeedOptions } from './store';
 
@@ -42,6 +44,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.m4a': 'audio/mp4',
 };
 
 /** JSON bodies above this are refused; uploads bring a cap of their own. */
@@ -50,9 +53,10 @@ export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 /**
  * Sent with every answer of the web root. The policy fits the exported build: its own scripts,
  * CanvasKit's wasm, the inline styles React Native Web writes, images and media of this origin
- * (blob: for the player's media source and worker and for fetched images), and no framing.
+ * (blob: for the player's media source and worker and for fetched images; the app reads its own
+ * object URLs of picked and temporary files with fetch), and no framing.
  */
-const WEB_ROOT_HEADERS: Record<string, string> = {
+const webRootHeaders = (storageOrigin: string): Record<string, string> => ({
   'x-content-type-options': 'nosniff',
   'content-security-policy': [
     "default-src 'self'",
@@ -61,14 +65,15 @@ const WEB_ROOT_HEADERS: Record<string, string> = {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
-    "connect-src 'self'",
+    // Upload bytes go to the storage origin, the API's second loopback server.
+    `connect-src 'self' blob: ${storageOrigin}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; '),
-};
+});
 
 const isJsonBody = (req: IncomingMessage) => (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
@@ -93,7 +98,7 @@ function serveFile(res: ServerResponse, file: string): boolean {
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await ensureClips(store.clipSpecs());
+  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia()]);
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
@@ -105,6 +110,10 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
   const webFiles = new StaticFiles();
   const mediaRoot = resolve(MEDIA_DIR);
+  const uploads = uploadServiceOf(ctx);
+  await uploads.start();
+  const uploadMediaRoot = resolve(uploads.mediaDir);
+  const WEB_ROOT_HEADERS = webRootHeaders(uploads.storageOrigin);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -146,6 +155,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       if (path.startsWith('/api/')) ctx.logRequest({ method, path: path + url.search, authorized: !!req.headers.authorization });
       if (opts.testHooks && path === '/__test/outage') {
         outage = (JSON.parse(raw.toString() || '{}') as { on?: boolean }).on === true;
+        uploads.outage = outage;
         res.writeHead(204);
         res.end();
         return;
@@ -172,6 +182,9 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       }
     }
     if (path.startsWith('/media/')) {
+      // Processed uploads first: their ids are this run's own.
+      const uploaded = insideRoot(uploadMediaRoot, path.slice('/media'.length));
+      if (uploaded && serveFile(res, uploaded)) return;
       const file = insideRoot(mediaRoot, path.slice('/media'.length));
       if (file && serveFile(res, file)) return;
       return send(res, { status: 404, body: { detail: 'Not found' } });
@@ -203,7 +216,10 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   return {
     url,
     ctx,
-    setOutage: (on) => (outage = on),
+    setOutage: (on) => {
+      outage = on;
+      uploads.outage = on;
+    },
     setFault: (pathPrefix, fault) => {
       if (fault) faults.set(pathPrefix, fault);
       else faults.delete(pathPrefix);
@@ -211,10 +227,12 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       faultsChanged = [];
       for (const wake of waiting) wake();
     },
-    close: () =>
-      new Promise<void>((ok) => {
+    close: async () => {
+      await new Promise<void>((ok) => {
         server.closeAllConnections();
         server.close(() => ok());
-      }),
+      });
+      await uploads.close();
+    },
   };
 }

@@ -15,6 +15,8 @@ export interface UserRecord {
   premiumBadgeTier: string | null;
   /** A media path such as "/media/avatars/u1.jpg"; none for the seeded users. */
   avatarPath?: string;
+  /** The longest clip the account may post; 60 s when unset. */
+  videoLimitSeconds?: number;
 }
 
 export interface MediaRecord {

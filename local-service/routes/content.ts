@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { HttpError, ok, type Request, type Router } from '../http';
 import type { PostRecord, UserRecord } from '../store';
+import { librarySourceMediaUrl } from './sounds';
 
 const FEED_TYPES = new Set(['home', 'following', 'kids', 'hot']);
 const MAX_LIMIT = 50;
@@ -98,6 +99,8 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
 
   r.get('/api/v1/media/:id/playback', (req) => {
     ctx.requireUser(req);
+    const song = librarySourceMediaUrl(ctx, req.params.id);
+    if (song) return ok({ url: song });
     const m = store.media.get(req.params.id);
     if (!m) throw new HttpError(404, 'Media not found');
     return ok({ url: ctx.mediaJson(m.id).playback_url ?? null });

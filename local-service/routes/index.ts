@@ -7,16 +7,21 @@ import { registerContentRoutes } from './content';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerPushRoutes } from './push';
+import { registerSoundRoutes } from './sounds';
 import { registerTestHooks } from './testHooks';
+import { registerUploadRoutes } from './uploads';
 
 /** Every route module of the local service; add new ones here. */
 export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerAuthRoutes(r, ctx);
   registerAccountRoutes(r, ctx);
   registerAuthProviderRoutes(r);
+  // Before the content routes, whose /sounds/:id would take /sounds/library.
+  registerSoundRoutes(r, ctx);
   registerContentRoutes(r, ctx);
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);
   registerTestHooks(r, ctx);
   registerPushRoutes(r, ctx);
+  registerUploadRoutes(r, ctx);
 }

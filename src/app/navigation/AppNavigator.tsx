@@ -2,7 +2,17 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ModalHost } from '../../ui/modal/ModalHost';
-import { CapturePage, ClipEditorPage, PasswordResetPage, PhotoEditorPage, PostPage, SearchPage, SignUpPage } from '../root/lazyScreens';
+import {
+  CapturePage,
+  ClipEditorPage,
+  DevEditorFixturePage,
+  PasswordResetPage,
+  PhotoEditorPage,
+  PostPage,
+  PublishPage,
+  SearchPage,
+  SignUpPage,
+} from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -57,6 +67,8 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="PasswordReset" component={PasswordResetPage} />
           <Stack.Screen name="ClipEditor" component={ClipEditorPage} />
           <Stack.Screen name="PhotoEditor" component={PhotoEditorPage} />
+          <Stack.Screen name="Publish" component={PublishPage} />
+          <Stack.Screen name="DevEditorFixture" component={DevEditorFixturePage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

@@ -6,8 +6,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { isReleaseBuild } from '../../core/config/settings';
 import { postIdOfPath } from './postPath';
-import type { RootStackParamList } from './routes';
+import type { DevEditorFixtureKind, RootStackParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -16,9 +17,22 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * lumavine://post/{id} on Android open it over the home; anything else opens nothing.
  */
 export function stateOfPath(path: string): PartialState<NavigationState<RootStackParamList>> | undefined {
+  const dev = isReleaseBuild() ? undefined : devStateOfPath(path);
+  if (dev) return dev;
   const id = postIdOfPath(path);
   if (id === null) return undefined;
   return { routes: [{ name: 'Home' }, { name: 'Post', params: { id } }] };
+}
+
+/**
+ * Development builds only: the capture page in photo mode (until the Hot Feed's camera action
+ * opens it), and the editors on fixture files of the local service.
+ */
+function devStateOfPath(path: string): PartialState<NavigationState<RootStackParamList>> | undefined {
+  if (path === '/dev/capture/photo') return { routes: [{ name: 'Home' }, { name: 'Capture', params: { startInPhotoMode: true, initialCaption: '' } }] };
+  const fixture = /^\/dev\/edit\/(photo|clip|text)$/.exec(path)?.[1] as DevEditorFixtureKind | undefined;
+  if (fixture) return { routes: [{ name: 'Home' }, { name: 'DevEditorFixture', params: { kind: fixture } }] };
+  return undefined;
 }
 
 /**

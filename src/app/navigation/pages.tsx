@@ -4,8 +4,6 @@ import { useMemo } from 'react';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen, type CameraServices } from '../../capture/camera/CameraRecordScreen';
-import { ClipEditorScreen } from '../../capture/clip-editor/ClipEditorScreen';
-import { PhotoEditorScreen } from '../../capture/photo-editor/PhotoEditorScreen';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
@@ -62,16 +60,6 @@ export function CapturePage({ route }: PageProps<'Capture'>) {
     };
   }, [services, app, navigation, close]);
   return <CameraRecordScreen firstFlag={false} startInPhotoMode={startInPhotoMode} initialCaption={initialCaption} services={camera} />;
-}
-
-export function ClipEditorPage({ route }: PageProps<'ClipEditor'>) {
-  const close = useCloseWithResult<'ClipEditor'>();
-  return <ClipEditorScreen {...route.params} onClose={close} />;
-}
-
-export function PhotoEditorPage({ route }: PageProps<'PhotoEditor'>) {
-  const close = useCloseWithResult<'PhotoEditor'>();
-  return <PhotoEditorScreen {...route.params} onClose={close} />;
 }
 
 /** Sign-up opened from the sign-in screen, over it. */

@@ -1,4 +1,6 @@
-import type { ClipEditorArgs, PhotoEditorArgs } from '../../capture/camera/CameraRecordScreenState';
+import type { ClipEditorArgs } from '../../capture/clip-editor/ClipEditorScreenState';
+import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScreenState';
+import type { PendingPost } from '../../capture/post/PendingPost';
 
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
@@ -13,11 +15,17 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
-  /** Opened by the camera with a recorded or picked clip; answers whether a post was published. */
+  /** After a recording or a picked video; answers true when a post was published from it. */
   ClipEditor: ClipEditorArgs;
-  /** Opened by the camera with a taken or picked photo; answers whether a post was published. */
+  /** After a photo; answers true once published, or the edited post in profile photo mode. */
   PhotoEditor: PhotoEditorArgs;
+  /** Answers true when the post was published. */
+  Publish: { post: PendingPost; initialCaption: string };
+  /** Development builds: an editor opened on a fixture file of the local service. */
+  DevEditorFixture: { kind: DevEditorFixtureKind };
 };
+
+export type DevEditorFixtureKind = 'photo' | 'clip' | 'text';
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 
@@ -25,7 +33,8 @@ export type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 export interface PageResults {
   Capture: boolean;
   ClipEditor: boolean;
-  PhotoEditor: boolean;
+  PhotoEditor: boolean | PendingPost;
+  Publish: boolean;
 }
 
 declare global {

@@ -5,6 +5,7 @@ import { ScreenState } from '../../core/state/ScreenState';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { AppServices } from '../services/AppServices';
 import { createSessionAdapters } from '../services/sessionAdapters';
+import { installDevHooks } from './devHooks';
 import { splashShows } from './splashRule';
 
 export const MIN_SPLASH_MS = 2000;
@@ -57,6 +58,7 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
 
   override init(): void {
     super.init();
+    installDevHooks(this.navigation);
     this.authService.restoreSession().catch((e: unknown) => {
       log.error(ROOT_LOG, 'Session restore failed', e);
     });

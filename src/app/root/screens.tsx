@@ -20,4 +20,5 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
     />
   );
 }
-export { CapturePage, ClipEditorPage, PasswordResetPage, PhotoEditorPage, PostPage, SearchPage, SignUpPage } from '../navigation/pages';
+export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../navigation/pages';
+export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';

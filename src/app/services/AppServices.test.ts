@@ -55,7 +55,7 @@ describe('AppServices', () => {
     jest.spyOn(services.videoExporter, 'cancelVideoExport').mockImplementation(async () => void order.push('video'));
     jest.spyOn(services.photoExporter, 'cancelPhotoExport').mockImplementation(async () => void order.push('photo'));
     jest.spyOn(services.faceEffects, 'disposeFaceReshapeController').mockImplementation(async () => void order.push('effects'));
-    jest.spyOn(services.uploads, 'closeUploadClient').mockImplementation(() => void order.push('uploads'));
+    jest.spyOn(services.uploads, 'closeMediaUploadClient').mockImplementation(() => void order.push('uploads'));
     const purge = jest.spyOn(services.repository, 'purgeUserCaches');
     await services.disposeServices();
     expect(order).toEqual(['push', 'video', 'photo', 'effects', 'uploads']);

@@ -3,12 +3,14 @@ import { FaceReshapeChannel } from '../../capture/effects/FaceReshapeChannel';
 import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
 import { PhotoExporter } from '../../capture/export/PhotoExporter';
 import { VideoExporter } from '../../capture/export/VideoExporter';
-import { createUploadHttpClient, MediaUploadClient } from '../../capture/upload/MediaUploadClient';
+import { MediaUploadClient } from '../../capture/upload/MediaUploadClient';
 import type { AuthService } from '../../core/auth/AuthService';
 import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { ContentRepository } from '../../core/repository/ContentRepository';
 import { FeedHeadStart } from '../../feeds/video-feed/FeedHeadStart';
 import type { SecureStore } from '../../platform/secure-store/types';
+import type { UploadTransport } from '../../platform/upload-transport/types';
+import { createUploadTransport } from '../../platform/upload-transport/uploadTransport';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { pushService, type PushService } from '../../social/push/PushService';
 import { createPlatformAdapters, type PlatformAdapters } from './PlatformAdapters';
@@ -22,6 +24,8 @@ export interface AppServicesOptions {
   createPlayer?: CreateVideoPlayer;
   /** Fakes for some or all of the platform adapters. */
   platform?: Partial<PlatformAdapters>;
+  /** The storage PUTs of the upload client; the platform's by default. */
+  uploadTransport?: UploadTransport;
 }
 
 /** The one services container of an app run; screens borrow from it and never dispose it. */
@@ -62,7 +66,7 @@ export class AppServices {
     this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel({ transport: this.platform.faceReshapeTransport });
     this.photoExporter = new PhotoExporter();
     this.faceEffects = new FaceReshapeController();
-    this.uploads = new MediaUploadClient(createUploadHttpClient());
+    this.uploads = new MediaUploadClient({ api: auth.api, transport: opts.uploadTransport ?? createUploadTransport(), files: this.platform.mediaFiles });
     this.repository = new ContentRepository({
       api: auth.api,
       currentHandle: () => auth.account?.handle ?? null,
@@ -109,6 +113,6 @@ export class AppServices {
     await this.videoExporter.cancelVideoExport();
     await this.photoExporter.cancelPhotoExport();
     await this.faceEffects.disposeFaceReshapeController();
-    this.uploads.closeUploadClient();
+    this.uploads.closeMediaUploadClient();
   }
 }

@@ -1,5 +1,7 @@
 import { createAppLifecycle } from '../../platform/app-lifecycle/appLifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
+import { createAudioPlayer } from '../../platform/audio-player/audioPlayer';
+import type { CreateAudioPlayer } from '../../platform/audio-player/types';
 import { createCameraPlugin } from '../../platform/camera/camera';
 import type { CameraPlugin } from '../../platform/camera/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
@@ -8,8 +10,14 @@ import { createFileStore } from '../../platform/files/fileStore';
 import type { FileStore } from '../../platform/files/types';
 import { createFrameTimings } from '../../platform/frame-timings/frameTimings';
 import type { FrameTimings } from '../../platform/frame-timings/types';
+import { createGalleryWriter } from '../../platform/gallery/gallery';
+import type { GalleryWriter } from '../../platform/gallery/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
+import { downloadToFile } from '../../platform/media-download/mediaDownload';
+import type { DownloadToFile } from '../../platform/media-download/types';
+import { createMediaFiles } from '../../platform/media-files/mediaFiles';
+import type { MediaFiles } from '../../platform/media-files/types';
 import { createPermissions } from '../../platform/permissions/permissions';
 import type { Permissions } from '../../platform/permissions/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
@@ -35,11 +43,17 @@ export interface PlatformAdapters {
   readonly imagePrefetcher: ImagePrefetcher;
   readonly faceReshapeTransport: FaceReshapeTransport;
   readonly push: PushPlatform;
+  readonly galleryWriter: GalleryWriter;
+  readonly mediaFiles: MediaFiles;
   readonly temporaryFolder: TemporaryFolder;
   readonly camera: CameraPlugin;
   readonly permissions: Permissions;
   readonly videoPicker: VideoPicker;
   readonly frameTimings: FrameTimings;
+  /** Players for the songs laid under clips. */
+  readonly songPlayer: CreateAudioPlayer;
+  /** Streamed downloads into the temporary folder. */
+  readonly mediaDownload: DownloadToFile;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -53,10 +67,14 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     imagePrefetcher: replacements.imagePrefetcher ?? createImagePrefetcher(),
     faceReshapeTransport: replacements.faceReshapeTransport ?? createFaceReshapeTransport(),
     push: replacements.push ?? createPushPlatform(),
+    galleryWriter: replacements.galleryWriter ?? createGalleryWriter(),
+    mediaFiles: replacements.mediaFiles ?? createMediaFiles(),
     temporaryFolder,
     camera: replacements.camera ?? createCameraPlugin(temporaryFolder),
     permissions: replacements.permissions ?? createPermissions(),
     videoPicker: replacements.videoPicker ?? createVideoPicker(temporaryFolder),
     frameTimings: replacements.frameTimings ?? createFrameTimings(),
+    songPlayer: replacements.songPlayer ?? createAudioPlayer,
+    mediaDownload: replacements.mediaDownload ?? downloadToFile,
   };
 }

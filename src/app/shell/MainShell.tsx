@@ -11,7 +11,7 @@ import { ProfileScreen } from '../../social/profile/ProfileScreen';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppScope } from '../services/AppScope';
-import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
+import { hotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import { MainShellState } from './MainShellState';
 import { ACTIVITY_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB } from './ShellTab';
 import { ShellTabBar } from './ShellTabBar';
@@ -36,7 +36,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
         routeObserver: navigation.observer,
         lifecycle: services.platform.appLifecycle,
         photoPicker: services.platform.photoPicker,
-        photoPipeline: unavailableHotFeedPhotoPipeline,
+        photoPipeline: hotFeedPhotoPipeline({ photoExporter: services.photoExporter, uploads: services.uploads, files: services.platform.mediaFiles }),
         dismissKeyboard: () => Keyboard.dismiss(),
         fetchUnreadCount,
         fetchNotifications,

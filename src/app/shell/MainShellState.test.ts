@@ -12,7 +12,7 @@ import { PushService } from '../../social/push/PushService';
 import { HINT_MS, MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
 import { RouteObserver } from '../navigation/RouteObserver';
 import type { PageName, RootStackParamList } from '../navigation/routes';
-import { unavailableHotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
+import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
 import {
   ACTIVITY_TAB,
   CAPTURE_TAB,
@@ -105,7 +105,7 @@ function makeShell(o: Options = {}) {
     routeObserver: observer,
     lifecycle,
     photoPicker: new FakePhotoPicker(),
-    photoPipeline: unavailableHotFeedPhotoPipeline,
+    photoPipeline: {} as HotFeedPhotoPipeline,
     dismissKeyboard: jest.fn(),
     fetchUnreadCount: (repo) => {
       unreadCalls.push(repo);

@@ -1,4 +1,7 @@
+import { pickedPhotoPost, type PendingPost } from '../../capture/post/PendingPost';
+import type { MediaUploadClient } from '../../capture/upload/MediaUploadClient';
 import type { UploadCancelToken } from '../../core/upload/UploadCancelToken';
+import type { MediaFiles } from '../../platform/media-files/types';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 
 /**
@@ -18,22 +21,24 @@ export interface HotFeedPhotoPipeline {
   deleteFile(file: PhotoFile): Promise<void>;
 }
 
-/** A stage of photo publishing that this build cannot run yet. */
-export class PhotoPublishingUnavailableError extends Error {
-  constructor() {
-    super('Publishing photos is not available in this version of the app yet.');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'PhotoPublishingUnavailableError';
-  }
+export interface HotFeedPhotoServices {
+  photoExporter: { exportPhoto(post: PendingPost, opts: { onProgress?: (p: number) => void }): Promise<string> };
+  uploads: Pick<MediaUploadClient, 'uploadMedia' | 'waitUntilProcessed'>;
+  files: Pick<MediaFiles, 'delete'>;
 }
 
-/**
- * Until the photo exporter and the upload client can export and upload, the publish fails at its
- * first stage with a plain message rather than pretending to have published.
- */
-export const unavailableHotFeedPhotoPipeline: HotFeedPhotoPipeline = {
-  exportPhoto: () => Promise.reject(new PhotoPublishingUnavailableError()),
-  uploadPhoto: () => Promise.reject(new PhotoPublishingUnavailableError()),
-  waitUntilProcessed: () => Promise.reject(new PhotoPublishingUnavailableError()),
-  deleteFile: () => Promise.resolve(),
-};
+/** The stages over the app's photo exporter and upload client. */
+export function hotFeedPhotoPipeline({ photoExporter, uploads, files }: HotFeedPhotoServices): HotFeedPhotoPipeline {
+  return {
+    async exportPhoto(file, onProgress) {
+      // A plain JPEG is sent as it is; anything else (metadata, another format) is re-encoded.
+      const path = await photoExporter.exportPhoto(pickedPhotoPost(file.path), { onProgress });
+      return path === file.path ? file : { path, mimeType: 'image/jpeg' };
+    },
+    async uploadPhoto(file, cancelToken, onProgress, onStatus) {
+      return (await uploads.uploadMedia('image/jpeg', file.path, false, { cancelToken, onProgress, onStatus })).mediaId;
+    },
+    waitUntilProcessed: (mediaId, cancelToken) => uploads.waitUntilProcessed(mediaId, cancelToken),
+    deleteFile: (file) => files.delete(file.path),
+  };
+}

@@ -1,8 +1,8 @@
 import type { JsonObject } from '../../core/models/json';
 import { UploadCancelledException, UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
-import { PhotoPublishingUnavailableError, unavailableHotFeedPhotoPipeline, type HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
-import { captionHashtags, publishHotFeedPhoto, type PublishHotFeedPhotoDeps } from './publishHotFeedPhoto';
+import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
+import { publishHotFeedPhoto, type PublishHotFeedPhotoDeps } from './publishHotFeedPhoto';
 
 const picked: PhotoFile = { path: '/picked.jpg', mimeType: 'image/jpeg' };
 const exported: PhotoFile = { path: '/tmp/lumavine_export_1.jpg', mimeType: 'image/jpeg' };
@@ -74,7 +74,7 @@ describe('publishHotFeedPhoto', () => {
     expect(t.posted).toEqual([
       {
         path: '/posts',
-        body: { media_id: 'med 9', title: `${'a'.repeat(78)}😀😀`, description: text, hashtags: ['sun', 'Sun', 'day_2'], surface: 'HOT_FEED', publish: true },
+        body: { media_id: 'med 9', title: `${'a'.repeat(78)}😀`, description: text, hashtags: ['sun', 'day_2'], surface: 'HOT_FEED', publish: true },
       },
     ]);
     const media = t.remembered[0].media as JsonObject[];
@@ -104,25 +104,5 @@ describe('publishHotFeedPhoto', () => {
     const t = setup({ shown: false });
     await expect(t.run('hi')).rejects.toThrow('The app is no longer active');
     expect(t.statuses).toEqual([]);
-  });
-
-  it('while capture cannot export yet, the publish fails plainly and deletes nothing', async () => {
-    const t = setup();
-    const deps = { ...t.deps, pipeline: unavailableHotFeedPhotoPipeline };
-    await expect(
-      publishHotFeedPhoto(
-        deps,
-        picked,
-        'hi',
-        new UploadCancelToken(),
-        () => undefined,
-        () => undefined,
-      ),
-    ).rejects.toBeInstanceOf(PhotoPublishingUnavailableError);
-  });
-
-  it('takes at most ten distinct tags', () => {
-    const caption = Array.from({ length: 12 }, (_, i) => `#t${i}`).join(' ') + ' #t0 #ខ្មែរ';
-    expect(captionHashtags(caption)).toEqual(['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9']);
   });
 });

@@ -1,3 +1,4 @@
+import { captionHashtags, postTitle } from '../../capture/publish/captionHashtags';
 import { expectObject, isJsonObject, type JsonObject } from '../../core/models/json';
 import { parsePost, type Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
@@ -5,9 +6,6 @@ import { encodePathSegment } from '../../core/repository/requestEncoding';
 import { UploadCancelledException, type UploadCancelToken } from '../../core/upload/UploadCancelToken';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import type { HotFeedPhotoPipeline } from './hotFeedPhotoPipeline';
-
-const TITLE_MAX_CHARS = 80;
-const MAX_TAGS = 10;
 
 /** A publish that stopped for a reason the composer shows as it is. */
 export class PhotoPublishError extends Error {
@@ -27,22 +25,6 @@ export interface PublishHotFeedPhotoDeps {
   isShown: () => boolean;
   pipeline: HotFeedPhotoPipeline;
   repository: Pick<ContentRepository, 'api' | 'rememberOwnPost'>;
-}
-
-/** Distinct tags of the caption in order of first appearance, at most ten. */
-export function captionHashtags(caption: string): string[] {
-  const tags: string[] = [];
-  for (const m of caption.matchAll(/#([\p{L}\p{N}_]+)/gu)) {
-    if (!tags.includes(m[1])) tags.push(m[1]);
-    if (tags.length === MAX_TAGS) break;
-  }
-  return tags;
-}
-
-/** Cut by characters, not UTF-16 halves, so an emoji at the cut is not broken in two. */
-function firstChars(text: string, n: number): string {
-  const chars = Array.from(text);
-  return chars.length > n ? chars.slice(0, n).join('') : text;
 }
 
 /**
@@ -91,7 +73,7 @@ export async function publishHotFeedPhoto(
     const answer = expectObject(
       await repository.api.apiPost('/posts', {
         media_id: mediaId,
-        title: firstChars(text, TITLE_MAX_CHARS),
+        title: postTitle(text),
         description: text,
         hashtags: captionHashtags(text),
         surface: 'HOT_FEED',

@@ -1,6 +1,6 @@
 import type { BeautyTrack } from '../effects/FaceShape';
 import type { Microseconds } from '../Microseconds';
-import { isIdentityEdit, type PhotoEditParams } from './PhotoEditParams';
+import { identityPhotoEdit, isIdentityEdit, type PhotoEditParams } from './PhotoEditParams';
 
 /** A song laid under a clip. */
 export interface SelectedSound {
@@ -33,4 +33,9 @@ export function isPassThrough(post: PendingPost): boolean {
   if (post.trimStart !== 0 || post.trimEnd !== post.clipDuration) return false;
   if (post.sound !== null || post.hasSound || post.beautyTrack !== null) return false;
   return post.isVideo || isIdentityEdit(post.editParams);
+}
+
+/** A photo posted as picked: no edits, no durations, no sound. */
+export function pickedPhotoPost(file: string): PendingPost {
+  return { file, isVideo: false, clipDuration: 0, trimStart: 0, trimEnd: 0, sound: null, hasSound: false, editParams: identityPhotoEdit, beautyTrack: null };
 }

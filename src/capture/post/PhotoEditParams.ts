@@ -49,3 +49,30 @@ export function isIdentityEdit(p: PhotoEditParams): boolean {
     p.filter === 'none'
   );
 }
+
+/** Replaces the given fields and keeps the rest. */
+export function copyWith(p: PhotoEditParams, changes: Partial<PhotoEditParams>): PhotoEditParams {
+  return { ...p, ...changes };
+}
+
+export const photoAspects: readonly PhotoAspect[] = ['original', 'square', 'portrait', 'story'];
+export const photoFilters: readonly PhotoFilter[] = ['none', 'warm', 'cool', 'vivid', 'mono'];
+
+export const photoAspectLabel: Readonly<Record<PhotoAspect, string>> = {
+  original: 'Original',
+  square: '1:1',
+  portrait: '4:5',
+  story: '9:16',
+};
+
+export const photoFilterLabel: Readonly<Record<PhotoFilter, string>> = {
+  none: 'Natural',
+  warm: 'Golden',
+  cool: 'Coast',
+  vivid: 'Pop',
+  mono: 'Mono',
+};
+
+/** The enumeration's name, a dot and the member's, as the rest of the app prints its enumerations. */
+export const photoAspectName = (a: PhotoAspect): string => `PhotoAspect.${a}`;
+export const photoFilterName = (f: PhotoFilter): string => `PhotoFilter.${f}`;

@@ -101,3 +101,8 @@ export const API_REQUEST_TIMEOUT_MS = 30_000;
  * The biggest real answers (a page of posts) stay far below it.
  */
 export const MAX_JSON_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** Release builds leave out the development launch paths and tools. */
+export function isReleaseBuild(): boolean {
+  return envText(process.env.EXPO_PUBLIC_LUMAVINE_BUILD) === 'release';
+}

@@ -321,3 +321,25 @@ describe('signed-in warm-up', () => {
     expect(prefetch.requested).toEqual([]);
   });
 });
+
+describe('createPost', () => {
+  it('posts the body, keeps the answer among the own posts, and gives it back parsed', async () => {
+    const sent: unknown[] = [];
+    const answer = { id: 'post9', title: 'Hi', surface: 'HOT_FEED', media: [], created_at: '2026-12-26T10:00:00Z' };
+    const api = { ...client(), apiPost: async (path: string, body: unknown) => (sent.push([path, body]), answer) } as unknown as ContentApi;
+    const r = repo({ api });
+    const remembered = jest.spyOn(r, 'rememberOwnPost');
+    const post = await r.createPost({ media_id: 'm1', publish: true });
+    expect(sent).toEqual([['/posts', { media_id: 'm1', publish: true }]]);
+    expect(remembered).toHaveBeenCalledWith(answer);
+    expect(post).toEqual(parsePost(answer));
+  });
+
+  it('remembers nothing when the service refuses the post', async () => {
+    const api = { ...client(), apiPost: () => Promise.reject(new ApiException(409, 'The upload of this media is not complete')) } as unknown as ContentApi;
+    const r = repo({ api });
+    const remembered = jest.spyOn(r, 'rememberOwnPost');
+    await expect(r.createPost({ media_id: 'm1' })).rejects.toMatchObject({ status: 409 });
+    expect(remembered).not.toHaveBeenCalled();
+  });
+});

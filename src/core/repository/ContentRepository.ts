@@ -246,6 +246,13 @@ export class ContentRepository {
     return expectObjectList(answer, 'The blocked accounts').map((o) => ({ ...parsePublicProfile(o), isBlocked: true }));
   }
 
+  /** Creates a post from uploaded media; the answer joins the own-post caches before it is returned. */
+  async createPost(body: JsonObject): Promise<Post> {
+    const answer = expectObject(await this.api.apiPost('/posts', body), 'The new post');
+    await this.rememberOwnPost(answer);
+    return parsePost(answer);
+  }
+
   async fetchPost(postId: string): Promise<Post> {
     return parsePost(expectObject(await this.api.apiGet(`/posts/${encodePathSegment(postId)}`), 'The post'));
   }

@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+import { LIBRARY_SONGS } from '../local-service/musicLibrary';
+import { expect, test } from './support/service';
+import { plantSession } from './support/session';
+
+// Development launch paths open the editors on the local service's fixture files (dev builds).
+test.describe.configure({ mode: 'serial' });
+
+const chipLabels = LIBRARY_SONGS.map((s) => `${s.title} · ${s.artistName || '@' + handleOf(s.creatorId)}`);
+function handleOf(userId: string): string {
+  return { u1: 'mira', u2: 'theo', u3: 'kai' }[userId] ?? userId;
+}
+
+/** Every audio element the page makes, so a test can see whether the song plays. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+    const Original = window.Audio;
+    window.Audio = function (src?: string) {
+      const a = new Original(src);
+      made.push(a);
+      return a;
+    } as unknown as typeof Audio;
+    const create = document.createElement.bind(document);
+    document.createElement = (name: string, opts?: ElementCreationOptions) => {
+      const el = create(name, opts);
+      if (name.toLowerCase() === 'audio') made.push(el as HTMLAudioElement);
+      return el;
+    };
+  });
+}
+
+/** The song element that plays, with its position in seconds; null when none plays. */
+function playingSong(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const playing = audios.filter((a) => !a.paused && a.src !== '');
+    return playing.length === 1 ? playing[0].currentTime : null;
+  });
+}
+
+async function temporaryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const tmp = await root.getDirectoryHandle('tmp', { create: true });
+    const names: string[] = [];
+    for await (const key of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names;
+  });
+}
+
+/** Mean colour of the middle of an element, from a screenshot decoded in the page. */
+async function middleColour(page: Page, target: Locator): Promise<[number, number, number]> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const blob = new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' });
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const w = Math.floor(bitmap.width / 4);
+    const h = Math.floor(bitmap.height / 4);
+    const pixels = ctx.getImageData(Math.floor(bitmap.width / 2 - w / 2), Math.floor(bitmap.height / 2 - h / 2), w, h).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += pixels[i + c];
+    const n = pixels.length / 4;
+    return [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number];
+  }, png);
+}
+
+async function setLibrary(service: { url: string }, mode: string): Promise<void> {
+  const r = await fetch(`${service.url}/__test/music-library`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  expect(r.status).toBe(204);
+}
+
+test('the photo editor shows 1:1 and Golden in its preview, and "Next" carries them', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/photo`);
+  await expect(page.getByRole('heading', { name: 'Edit photo' })).toBeVisible({ timeout: 30_000 });
+  const box = page.getByTestId('photo-preview-box');
+  await expect(box).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Natural' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await middleColour(page, box))[0], { timeout: 20_000 }).toBeGreaterThan(100);
+  const [r0, , b0] = await middleColour(page, box);
+  expect(Math.abs(r0 - b0)).toBeLessThan(4);
+
+  await page.getByRole('button', { name: 'Crop' }).click();
+  await page.getByRole('radio', { name: '1:1' }).click();
+  await expect(page.getByRole('radio', { name: '1:1' })).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(async () => {
+      const b = await box.boundingBox();
+      return b ? Math.abs(b.width - b.height) : 999;
+    })
+    .toBeLessThan(2);
+
+  await page.getByRole('button', { name: 'Looks' }).click();
+  await page.getByRole('radio', { name: 'Golden' }).click();
+  await expect
+    .poll(async () => {
+      const [r, , b] = await middleColour(page, box);
+      return r - b;
+    })
+    .toBeGreaterThan(12);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  const publish = page.getByTestId('publish-screen');
+  await expect(publish).toBeVisible();
+  await expect(publish.getByText('Photo · Hot Feed')).toBeVisible();
+  await publish.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('radio', { name: 'Golden' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the clip editor loops the clip under a song, shuffles, removes it, and cleans up its songs', async ({ page, service }) => {
+  await setLibrary(service, 'songs');
+  await watchAudio(page);
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/clip`);
+  const editor = page.getByTestId('clip-editor');
+  await expect(editor.getByRole('heading', { name: 'Trim' })).toBeVisible({ timeout: 30_000 });
+  const chip = page.getByTestId('sound-chip-label');
+  await expect.poll(async () => chipLabels.includes((await chip.textContent()) ?? ''), { timeout: 20_000 }).toBe(true);
+  const video = editor.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2 && (v.muted || v.volume === 0))).toBe(true);
+  await expect.poll(() => playingSong(page)).not.toBeNull();
+  await expect(page.getByTestId('trim-range-text')).toHaveText('6.0s selected');
+
+  const first = await chip.textContent();
+  await page.getByRole('button', { name: 'Shuffle' }).click();
+  await expect.poll(async () => ((await chip.textContent()) ?? '') !== first && chipLabels.includes((await chip.textContent()) ?? '')).toBe(true);
+  await expect.poll(() => playingSong(page)).not.toBeNull();
+
+  await page.getByRole('button', { name: 'Remove song' }).click();
+  await expect(chip).toHaveText('Original sound');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.muted && v.volume === 1)).toBe(true);
+  await expect.poll(() => playingSong(page)).toBeNull();
+
+  await page.getByRole('button', { name: 'Shuffle' }).click();
+  await expect.poll(async () => chipLabels.includes((await chip.textContent()) ?? '')).toBe(true);
+  // Far enough into the song (of 8 s) that a restart from its beginning shows.
+  await expect.poll(async () => (await playingSong(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(3.5);
+  await page.getByRole('button', { name: 'Next' }).click();
+  const publish = page.getByTestId('publish-screen');
+  await expect(publish.getByText('6.0s clip')).toBeVisible();
+  expect(await playingSong(page)).toBeNull();
+  await publish.getByRole('button', { name: 'Back' }).click();
+  await expect
+    .poll(async () => {
+      const at = await playingSong(page);
+      return at !== null && at < 2.5;
+    })
+    .toBe(true);
+  expect((await temporaryNames(page)).filter((n) => n.startsWith('lumavine_music_')).length).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await temporaryNames(page)).filter((n) => n.startsWith('lumavine_music_') || n.startsWith('lumavine_fixture_'))).toEqual([]);
+});
+
+test('a file that is no video shows that the recording could not be opened', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/text`);
+  await expect(page.getByText('That recording could not be opened.')).toBeVisible({ timeout: 30_000 });
+});

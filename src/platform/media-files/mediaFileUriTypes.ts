@@ -1,0 +1,4 @@
+export interface MediaFileUri {
+  readonly uri: string;
+  release(): void;
+}
