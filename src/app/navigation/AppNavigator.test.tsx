@@ -98,21 +98,21 @@ describe('AppNavigator', () => {
     expect(back.press()).toBe(false);
   });
 
-  it('the capture page answers its opener: its close button with false, a back press with nothing', async () => {
+  it('the capture page answers its opener with nothing when closed or backed out of', async () => {
     const { element } = makeHome();
     const t = await renderAppNavigator(element);
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     await act(async () => {
       answer = t.navigation.openForResult('Capture', { startInPhotoMode: true, initialCaption: 'x' });
     });
-    expect(await screen.findByText('Photo')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Take photo')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Close'));
-    await expect(answer).resolves.toBe(false);
+    await expect(answer).resolves.toBeUndefined();
 
     await act(async () => {
       answer = t.navigation.openForResult('Capture', { startInPhotoMode: false, initialCaption: '' });
     });
-    expect(await screen.findByText('Video')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Record')).toBeOnTheScreen();
     await act(async () => {
       back.press();
     });

@@ -1,9 +1,18 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
 import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
+import { FakeCameraPlugin } from '../../platform/camera/FakeCamera';
+import { FakeFileStore } from '../../platform/files/FakeFileStore';
+import { FakeFrameTimings } from '../../platform/frame-timings/FakeFrameTimings';
+import { FakePermissions } from '../../platform/permissions/FakePermissions';
+import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeUrlLauncher } from '../../platform/url-launcher/FakeUrlLauncher';
+import { FakeVideoPicker } from '../../platform/video-picker/FakeVideoPicker';
+import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { AppScope } from '../services/AppScope';
 import type { AppServices } from '../services/AppServices';
 import { AppNavigation } from './AppNavigation';
@@ -24,12 +33,25 @@ export async function renderAppNavigator(home: ReactElement, o: { navigation?: A
     repository: {},
     auth: o.auth ?? {},
     accountOperations: {},
-    platform: { urlLauncher: new FakeUrlLauncher() },
+    platform: {
+      urlLauncher: new FakeUrlLauncher(),
+      camera: new FakeCameraPlugin(),
+      permissions: new FakePermissions(),
+      videoPicker: new FakeVideoPicker(),
+      photoPicker: new FakePhotoPicker(),
+      appLifecycle: new FakeAppLifecycle(),
+      frameTimings: new FakeFrameTimings(),
+      fileStore: await FakeFileStore.create(),
+    },
+    faceEffects: new FaceReshapeController(),
+    faceReshapeChannel: {},
   } as unknown as AppServices;
   const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppScope services={services}>
-        <AppNavigator navigation={navigation} home={home} />
+        <SnackbarHost>
+          <AppNavigator navigation={navigation} home={home} />
+        </SnackbarHost>
       </AppScope>
     </SafeAreaProvider>,
   );

@@ -171,7 +171,7 @@ describe('opening', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(t.camera.controllers).toHaveLength(1);
     t.lifecycle.pause();
-    expect(t.camera.controllers[0]!.disposed).toBe(true);
+    expect(t.camera.controllers[0].disposed).toBe(true);
     t.lifecycle.resume();
     t.lifecycle.resume();
     await jest.advanceTimersByTimeAsync(0);
@@ -225,7 +225,7 @@ describe('recording', () => {
     expect(t.clipEditors).toEqual([
       { clipFile: expect.stringMatching(/\.mp4$/), recordedLength: 1_000_000, initialCaption: 'hi', initialSound: null, beautyTrack: null },
     ]);
-    expect(t.camera.files.has(t.clipEditors[0]!.clipFile)).toBe(true);
+    expect(t.camera.files.has(t.clipEditors[0].clipFile)).toBe(true);
     expect(t.closes).toEqual([true]);
     t.state.dispose();
   });

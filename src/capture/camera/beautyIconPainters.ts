@@ -18,7 +18,17 @@ function strokePaint(skia: SkiaApi, width: number) {
 }
 
 /** Arc angles are in radians here, as the art was drawn; Skia takes degrees. */
-function strokeArc(skia: SkiaApi, canvas: SkCanvas, paint: ReturnType<SkiaApi['Paint']>, l: number, t: number, r: number, b: number, start: number, sweep: number) {
+function strokeArc(
+  skia: SkiaApi,
+  canvas: SkCanvas,
+  paint: ReturnType<SkiaApi['Paint']>,
+  l: number,
+  t: number,
+  r: number,
+  b: number,
+  start: number,
+  sweep: number,
+) {
   const arc = skia.PathBuilder.Make()
     .addArc(skia.XYWHRect(l, t, r - l, b - t), start * DEG, sweep * DEG)
     .build();
