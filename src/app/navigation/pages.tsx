@@ -61,8 +61,6 @@ export function CapturePage({ route }: PageProps<'Capture'>) {
   return <CameraRecordScreen firstFlag={false} startInPhotoMode={startInPhotoMode} initialCaption={initialCaption} services={camera} />;
 }
 
-
-
 /** Sign-up opened from the sign-in screen, over it. */
 export function SignUpPage({ route }: PageProps<'SignUp'>) {
   return <SignUpScreen finishSocialSignUp={route.params.finishSocialSignUp} />;
