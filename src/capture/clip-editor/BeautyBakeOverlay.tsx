@@ -4,7 +4,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 export function BeautyBakeOverlay({ progress }: { progress: number }) {
   const percent = Math.round(progress * 100);
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <View
+      style={styles.box}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
       <View style={styles.ring}>
         {progress > 0 ? <View style={[styles.fill, { width: `${percent}%` }]} /> : <ActivityIndicator color="#FF4D85" size="large" />}
       </View>

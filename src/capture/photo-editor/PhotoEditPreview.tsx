@@ -46,7 +46,13 @@ export function PhotoEditPreview({ file, params }: { file: string; params: Photo
   // A quarter turn is a layout rotation: the picture is laid out on the turned box.
   const inner = box && (turns % 2 === 1 ? { width: box.height, height: box.width } : box);
   return (
-    <View style={styles.area} onLayout={(e: LayoutChangeEvent) => setArea(e.nativeEvent.layout)} testID="photo-preview" accessibilityRole="image" accessibilityLabel="Photo preview">
+    <View
+      style={styles.area}
+      onLayout={(e: LayoutChangeEvent) => setArea(e.nativeEvent.layout)}
+      testID="photo-preview"
+      accessibilityRole="image"
+      accessibilityLabel="Photo preview"
+    >
       {box && inner && uri && (
         <View testID="photo-preview-box" style={[{ width: box.width, height: box.height }, ratio !== null && styles.clip, styles.center]}>
           <View style={{ transform: [{ rotate: `${params.straightenDegrees}deg` }] }}>
