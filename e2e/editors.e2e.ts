@@ -245,3 +245,31 @@ test('a photo from the camera opened at /dev/capture/photo is cropped 1:1 with G
   await expect(publish.getByText('Aspect: 1:1')).toBeVisible();
   await expect(publish.getByText('Look: Golden')).toBeVisible();
 });
+
+test('the trim handles follow the mouse and the arrow keys, and "Next" needs a second', async ({ page, service }) => {
+  await setLibrary(service, 'songs');
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/clip`);
+  const rangeText = page.getByTestId('trim-range-text');
+  await expect(rangeText).toHaveText('6.0s selected', { timeout: 30_000 });
+  const end = page.getByTestId('trim-end');
+  const track = (await end.locator('..').boundingBox())!;
+  const thumb = (await end.boundingBox())!;
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width / 2, thumb.y + thumb.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(rangeText).toHaveText(/^(2\.9|3\.0|3\.1)s selected$/);
+  const endMs = Number(await end.getAttribute('aria-valuenow'));
+
+  const start = page.getByTestId('trim-start');
+  await start.focus();
+  const steps = Math.ceil((endMs - 900) / 100);
+  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
+  await expect(rangeText).toHaveText('Select at least 1 second');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(rangeText).toHaveText(/^1\.\ds selected$/);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+});
