@@ -124,3 +124,14 @@ test('the clip editor, the photo editor and the publish page have no serious acc
   await expect(page.getByTestId('publish-placeholder')).toBeVisible();
   await expectClean(page, 'publish');
 });
+
+test('the camera page has no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('LUMAVINE', { exact: true })).toHaveCount(0, { timeout: 30_000 });
+  await shellTab(page, 'Luma Video').click();
+  // No camera is granted here: the page explains and offers to try again.
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expectClean(page, 'camera, no access');
+});

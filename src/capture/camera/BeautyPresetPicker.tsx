@@ -3,7 +3,8 @@ import { Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeS
 import { Icon } from '../../ui/Icon';
 import type { BeautySettings, SkinFilterPreset } from '../effects/BeautySettings';
 import { ACCENT_PINK } from './BeautyControls';
-import { PICKER_ITEMS, PICKER_PAGE_WIDTH, presetAtIndex, presetSwatchColor, selectedPresetIndex, spacerPageCount } from './presetSwatch';
+import { PICKER_ITEMS, PICKER_PAGE_WIDTH, presetAtIndex, presetGradient, presetSwatchColor, selectedPresetIndex, spacerPageCount } from './presetSwatch';
+import { animateScroll, PICKER_BOUNCE_SCROLL, PICKER_TAP_SCROLL } from './scrollCurve';
 
 /** The round swatch of one preset; "None" is a dark disc with a block sign. */
 export function BeautyPresetSwatch({ preset, diameter }: { preset: SkinFilterPreset | null; diameter: number }) {
@@ -16,27 +17,13 @@ export function BeautyPresetSwatch({ preset, diameter }: { preset: SkinFilterPre
         borderWidth: 1.5,
         borderColor: 'rgba(255,255,255,0.7)',
         backgroundColor: preset ? presetSwatchColor(preset) : 'rgba(0,0,0,0.45)',
+        backgroundImage: preset ? presetGradient(preset, diameter) : undefined,
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
       }}
     >
-      {preset ? (
-        <View
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            width: diameter * 0.6,
-            height: diameter * 0.6,
-            borderRadius: diameter * 0.3,
-            backgroundColor: presetSwatchColor(preset, true),
-            opacity: 0.6,
-          }}
-        />
-      ) : (
-        <Icon name="block" size={0.45 * diameter} color="#FFFFFF" />
-      )}
+      {preset ? null : <Icon name="block" size={0.45 * diameter} color="#FFFFFF" />}
     </View>
   );
 }
@@ -63,7 +50,12 @@ export function BeautyPresetPicker({ settings, centerItem, itemSize, onPreset, o
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const spacers = spacerPageCount(width);
 
-  const scrollToPage = (i: number) => scroller.current?.scrollTo({ x: i * PICKER_PAGE_WIDTH, animated: true });
+  const offset = useRef(wanted * PICKER_PAGE_WIDTH);
+  const running = useRef<(() => void) | null>(null);
+  const scrollToPage = (i: number, curve = PICKER_TAP_SCROLL) => {
+    running.current?.();
+    running.current = animateScroll((x) => scroller.current?.scrollTo({ x, animated: false }), offset.current, i * PICKER_PAGE_WIDTH, curve);
+  };
 
   // Settings chosen elsewhere (saved ones adopted at start-up) move the carousel.
   const [seenWanted, setSeenWanted] = useState(wanted);
@@ -72,14 +64,28 @@ export function BeautyPresetPicker({ settings, centerItem, itemSize, onPreset, o
     setPage(wanted);
   }
   useEffect(() => {
-    scroller.current?.scrollTo({ x: wanted * PICKER_PAGE_WIDTH, animated: true });
+    if (Math.abs(offset.current - wanted * PICKER_PAGE_WIDTH) < 1) return;
+    running.current?.();
+    running.current = animateScroll((x) => scroller.current?.scrollTo({ x, animated: false }), offset.current, wanted * PICKER_PAGE_WIDTH, PICKER_TAP_SCROLL);
   }, [wanted]);
 
-  useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+      running.current?.();
+    },
+    [],
+  );
 
-  const onSettled = (i: number) => {
+  const onSettled = (p: number) => {
+    const i = Math.round(p);
+    // Rest exactly on a page, whatever snapping the platform's scroller did or did not do.
+    if (Math.abs(p - i) > 0.001 && i < PICKER_ITEMS) {
+      scrollToPage(i);
+      return;
+    }
     if (i >= PICKER_ITEMS) {
-      scrollToPage(PICKER_ITEMS - 1);
+      scrollToPage(PICKER_ITEMS - 1, PICKER_BOUNCE_SCROLL);
       return;
     }
     if (i === page) return;
@@ -88,10 +94,11 @@ export function BeautyPresetPicker({ settings, centerItem, itemSize, onPreset, o
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const p = e.nativeEvent.contentOffset.x / PICKER_PAGE_WIDTH;
+    offset.current = e.nativeEvent.contentOffset.x;
+    const p = offset.current / PICKER_PAGE_WIDTH;
     setPosition(p);
     if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => onSettled(Math.round(p)), 140);
+    settle.current = setTimeout(() => onSettled(p), 140);
   };
 
   const pages = [];
@@ -110,10 +117,10 @@ export function BeautyPresetPicker({ settings, centerItem, itemSize, onPreset, o
         style={{ width: PICKER_PAGE_WIDTH, alignItems: 'center', overflow: 'visible' }}
         onPress={selected ? (onCenterTap ?? undefined) : () => scrollToPage(i)}
         disabled={selected && !onCenterTap}
+        // The chosen page holds the record button, which is the control there.
         accessibilityRole={selected ? 'none' : 'button'}
         accessible={!selected}
-        accessibilityLabel={selected ? undefined : title}
-        aria-selected={selected}
+        accessibilityLabel={selected ? undefined : `${title} filter`}
         testID={`preset-${preset?.id ?? 'none'}`}
       >
         <View style={{ height: itemSize, width: itemSize, alignItems: 'center', justifyContent: 'center' }}>
@@ -140,7 +147,6 @@ export function BeautyPresetPicker({ settings, centerItem, itemSize, onPreset, o
           contentContainerStyle={{ paddingLeft: 8 }}
           contentOffset={{ x: page * PICKER_PAGE_WIDTH, y: 0 }}
           showsHorizontalScrollIndicator={false}
-          snapToInterval={PICKER_PAGE_WIDTH}
           decelerationRate="fast"
           scrollEventThrottle={16}
           onScroll={onScroll}

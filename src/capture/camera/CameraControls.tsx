@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { CameraPreview } from '../../platform/camera/CameraPreview';
 import type { CameraController } from '../../platform/camera/types';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -7,7 +8,7 @@ import type { SelectedSound } from '../post/PendingPost';
 import { BeautyPresetPicker } from './BeautyPresetPicker';
 import type { CaptureMode } from './CameraRecordScreenState';
 import { formatRecordingTime } from './cameraRules';
-import { presetSwatchColor } from './presetSwatch';
+import { presetGradient, presetSwatchColor } from './presetSwatch';
 
 export const RECORD_RED = '#FF2D55';
 
@@ -110,12 +111,47 @@ export interface RecordButtonProps {
   onLongPress: () => void;
 }
 
+const RING_SEGMENTS = 72;
+
+/** A circular progress ring: short overlapping arcs of the stroke, red up to the value, white at 35 % after it. */
+function ProgressRing({ value, size, stroke }: { value: number; size: number; stroke: number }) {
+  const lit = Math.round(Math.min(1, Math.max(0, value)) * RING_SEGMENTS);
+  const w = ((Math.PI * (size - stroke)) / RING_SEGMENTS) * 1.3;
+  const segments = [];
+  for (let k = 0; k < RING_SEGMENTS; k++) {
+    segments.push(
+      <View
+        key={k}
+        style={{
+          position: 'absolute',
+          left: size / 2 - w / 2,
+          top: 0,
+          width: w,
+          height: stroke,
+          backgroundColor: k < lit ? RECORD_RED : 'rgba(255,255,255,0.35)',
+          transformOrigin: `${w / 2}px ${size / 2}px`,
+          transform: [{ rotate: `${(k * 360) / RING_SEGMENTS}deg` }],
+        }}
+      />,
+    );
+  }
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', width: size, height: size }} testID="record-progress" aria-valuenow={lit}>
+      {segments}
+    </View>
+  );
+}
+
 export function RecordButton({ videoMode, recording, busy, progress, preset, onPress, onLongPress }: RecordButtonProps) {
   const inner = recording ? 36 : 72;
   const fill = !recording && preset ? presetSwatchColor(preset) : videoMode ? RECORD_RED : '#FFFFFF';
   const border = !recording && preset ? { borderWidth: 3, borderColor: '#FFFFFF' } : !videoMode ? { borderWidth: 3, borderColor: '#000000' } : null;
-  const ring = recording ? Math.min(1, Math.max(0, progress)) : 0;
   const label = videoMode ? (recording ? 'Stop recording' : 'Record') : 'Take photo';
+  const face = useAnimatedStyle(() => ({
+    width: withTiming(inner, { duration: 180 }),
+    height: withTiming(inner, { duration: 180 }),
+    borderRadius: withTiming(recording ? 8 : 40, { duration: 180 }),
+  }));
   return (
     <Pressable
       onPress={onPress ?? undefined}
@@ -128,19 +164,23 @@ export function RecordButton({ videoMode, recording, busy, progress, preset, onP
       testID="record-button"
       style={{ width: 92, height: 92, alignItems: 'center', justifyContent: 'center' }}
     >
-      <View
+      <ProgressRing value={recording ? progress : 0} size={92} stroke={5} />
+      <Animated.View
         pointerEvents="none"
-        style={{ position: 'absolute', width: 92, height: 92, borderRadius: 46, borderWidth: 5, borderColor: ring > 0 ? RECORD_RED : 'rgba(255,255,255,0.35)' }}
-      />
-      <View
-        pointerEvents="none"
+        testID="record-face"
         style={[
-          { width: inner, height: inner, borderRadius: recording ? 8 : 40, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' },
+          {
+            backgroundColor: fill,
+            backgroundImage: !recording && preset ? presetGradient(preset, inner) : undefined,
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
           border,
+          face,
         ]}
       >
-        {busy ? <ActivityIndicator color="#000000" size={inner - 40} /> : null}
-      </View>
+        {busy ? <ActivityIndicator color="#000000" size={32} /> : null}
+      </Animated.View>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeCameraPlugin } from '../../platform/camera/FakeCamera';
+import { CameraException } from '../../platform/camera/types';
 import type { FileStore } from '../../platform/files/types';
 import { FakeFrameTimings } from '../../platform/frame-timings/FakeFrameTimings';
 import type { MediaFiles } from '../../platform/media-files/types';
@@ -37,7 +38,7 @@ class MemoryFiles implements FileStore {
   }
 }
 
-function setup(props: { startInPhotoMode?: boolean } = {}) {
+function setup(props: { startInPhotoMode?: boolean; sound?: boolean; effects?: boolean } = {}) {
   const camera = new FakeCameraPlugin();
   const permissions = new FakePermissions();
   const lifecycle = new FakeAppLifecycle();
@@ -57,12 +58,31 @@ function setup(props: { startInPhotoMode?: boolean } = {}) {
       clipEditors.push(args);
       return editorAnswer.value;
     },
-    openPhotoEditor: async () => editorAnswer.value,
+    openPhotoEditor: async (args) => {
+      photoEditors.push(args);
+      return editorAnswer.value;
+    },
     close: (r) => void closes.push(r),
   };
   const videoPicker = new FakeVideoPicker();
+  const log: string[] = [];
+  const bakes: { input: string; settings: unknown }[] = [];
+  // A native face-reshape service that bakes by writing a new file next to the input.
+  const channel = {
+    supportsPhotoBake: async () => true,
+    supportsVideoBake: async () => true,
+    bakePhoto: async (input: string, settings: unknown) => {
+      bakes.push({ input, settings });
+      return camera.writeFile(input.replace('.jpg', '_baked.jpg')).path;
+    },
+  } as unknown as FaceReshapeChannel;
+  const photoEditors: unknown[] = [];
   const state = new CameraRecordScreenState(
-    { startInPhotoMode: props.startInPhotoMode ?? false, initialCaption: 'hi', initialSound: null },
+    {
+      startInPhotoMode: props.startInPhotoMode ?? false,
+      initialCaption: 'hi',
+      initialSound: props.sound ? { id: 's', title: 'Song', artist: '@a', file: '/tmp/s.m4a', startOffset: 0, volume: 1 } : null,
+    },
     {
       camera,
       permissions,
@@ -73,14 +93,14 @@ function setup(props: { startInPhotoMode?: boolean } = {}) {
       lifecycle,
       frameTimings: new FakeFrameTimings(),
       faceEffects: new FaceReshapeController(),
-      faceReshapeChannel: {} as FaceReshapeChannel,
+      faceReshapeChannel: channel,
       navigator,
       showMessage: (t) => void messages.push(t),
-      shaderRendererAvailable: () => false,
-      log: () => undefined,
+      shaderRendererAvailable: () => props.effects ?? false,
+      log: (line) => void log.push(line),
     },
   );
-  return { state, camera, permissions, lifecycle, fileStore, messages, clipEditors, closes, editorAnswer, videoPicker, mediaFiles };
+  return { state, camera, permissions, lifecycle, fileStore, messages, clipEditors, photoEditors, closes, editorAnswer, videoPicker, mediaFiles, log, bakes };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
@@ -320,6 +340,101 @@ describe('beauty choices', () => {
     t.state.warnEffectUnavailable('Slim Face');
     t.state.warnEffectUnavailable('Milk');
     expect(t.messages).toEqual(['Slim Face is not available on this device. No effect was applied.']);
+    t.state.dispose();
+  });
+});
+
+describe('with live effects', () => {
+  it('streams frames only while an effect is on, and stops 2 s after the last one goes off', async () => {
+    const t = setup({ effects: true });
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    const cam = t.camera.current!;
+    expect(cam.isStreamingImages).toBe(false);
+    t.state.setSlimFace(0.4);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cam.isStreamingImages).toBe(true);
+    t.state.setSlimFace(0);
+    await jest.advanceTimersByTimeAsync(1900);
+    t.state.setNoseSize(0.3);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(cam.isStreamingImages).toBe(true);
+    t.state.setNoseSize(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(cam.isStreamingImages).toBe(false);
+    t.state.dispose();
+  });
+
+  it('records with frames flowing and hands the clip its beauty track', async () => {
+    const t = setup({ effects: true });
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    t.state.setBeautyPreset(findSkinFilterPreset('milk'));
+    await jest.advanceTimersByTimeAsync(0);
+    await t.state.startRecording();
+    expect(t.camera.current!.recordingFrameReceiver).not.toBeNull();
+    expect(t.log).toContain('Recording started, face stream on');
+    await jest.advanceTimersByTimeAsync(1500);
+    await t.state.stopRecording();
+    expect(t.log).toContain('Recording stopped after 1500 ms');
+    expect(t.clipEditors[0]?.beautyTrack).toEqual({
+      settings: expect.objectContaining({ filter: findSkinFilterPreset('milk') }),
+      keyframes: [],
+      frameAspect: 0.5625,
+    });
+    t.state.dispose();
+  });
+
+  it('bakes a photo, deletes the unbaked one and opens the photo editor', async () => {
+    const t = setup({ startInPhotoMode: true, effects: true });
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    t.state.setSlimFace(0.5);
+    await t.state.capturePhoto();
+    expect(t.bakes).toHaveLength(1);
+    expect(t.camera.files.has(t.bakes[0]!.input)).toBe(false);
+    expect(t.photoEditors).toEqual([
+      {
+        file: expect.stringMatching(/_baked\.jpg$/),
+        initialCaption: 'hi',
+        returnResult: false,
+        initialParams: expect.anything(),
+        title: 'Edit photo',
+        actionLabel: 'Next',
+      },
+    ]);
+    expect(t.state.state.busy).toBe(false);
+    t.state.dispose();
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('opens in video mode when a sound is given, even if asked for photos', () => {
+    const t = setup({ startInPhotoMode: true, sound: true });
+    expect(t.state.state.mode).toBe('video');
+  });
+
+  it('shows a failed picture as the error view and clears busy', async () => {
+    const t = setup({ startInPhotoMode: true });
+    t.camera.script.failTakePicture = new CameraException('capture');
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    await t.state.capturePhoto();
+    expect(t.state.state).toMatchObject({ busy: false, errorText: 'The photo could not be saved.' });
+    expect(t.photoEditors).toEqual([]);
+    t.state.dispose();
+  });
+
+  it('summarises frame times at most every 3 s', async () => {
+    const t = setup();
+    t.state.init();
+    const frame = (ms: number) => ({ vsyncStartUs: 0, rasterFinishUs: ms * 1000 });
+    t.state.logFrameTimings([frame(10)]);
+    jest.advanceTimersByTime(2000);
+    t.state.logFrameTimings([frame(40), frame(20)]);
+    jest.advanceTimersByTime(1000);
+    t.state.logFrameTimings([frame(35.6)]);
+    expect(t.log.filter((l) => l.startsWith('Frames: '))).toEqual(['Frames: 4 in 3000 ms, 2 over budget, worst 40 ms']);
     t.state.dispose();
   });
 });

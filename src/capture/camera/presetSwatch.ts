@@ -38,3 +38,11 @@ export function presetSwatchColor(p: SkinFilterPreset, dark = false): string {
   const out = [m + (r - m) * sat + warm + glow, m + (g - m) * sat + glow, m + (b - m) * sat - warm + glow];
   return '#' + out.map((v) => channel(v).toString(16).padStart(2, '0').toUpperCase()).join('');
 }
+
+/**
+ * The swatch's fill: the light colour at (−0.3, −0.4) of the circle's centre-based coordinates
+ * (35 % across, 30 % down), reaching the dark one at 0.9 of the diameter and holding it beyond.
+ */
+export function presetGradient(p: SkinFilterPreset, diameter: number): string {
+  return `radial-gradient(circle ${(0.9 * diameter).toFixed(1)}px at 35% 30%, ${presetSwatchColor(p)}, ${presetSwatchColor(p, true)})`;
+}

@@ -58,7 +58,13 @@ class WebCameraController implements CameraController {
     const size = PRESET_SIZE[this.preset];
     try {
       this.stream = await navigator.mediaDevices.getUserMedia({
-        video: { deviceId: this.description.id ? { exact: this.description.id } : undefined, width: { ideal: size.width }, height: { ideal: size.height } },
+        // The camera's own formats only: scaling to the preset would crop a portrait camera.
+        video: {
+          deviceId: this.description.id ? { exact: this.description.id } : undefined,
+          width: { ideal: size.width },
+          height: { ideal: size.height },
+          resizeMode: 'none',
+        } as MediaTrackConstraints,
         audio: true,
       });
     } catch (e) {

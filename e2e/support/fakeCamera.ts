@@ -1,0 +1,42 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * A 720 × 1280 portrait clip of one upright face for Chromium's fake camera, made from the face
+ * detector's sample photo: the face cropped to 540 × 720 and scaled up. Chromium loops it.
+ */
+export function faceCameraClip(): string {
+  const dir = join(tmpdir(), 'lumavine-e2e');
+  mkdirSync(dir, { recursive: true });
+  const out = join(dir, 'face-720x1280.y4m');
+  if (existsSync(out)) return out;
+  const source = require.resolve('@vladmandic/face-api/demo/sample3.jpg');
+  const partial = `${out}.${process.pid}.y4m`;
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-y',
+    '-loop',
+    '1',
+    '-i',
+    source,
+    '-vf',
+    'crop=540:720:890:94,scale=720:1280',
+    '-pix_fmt',
+    'yuv420p',
+    '-r',
+    '10',
+    '-t',
+    '1',
+    partial,
+  ]);
+  execFileSync('mv', [partial, out]);
+  return out;
+}
+
+/** Launch flags: the fake camera and microphone, no permission prompt of the browser's own. */
+export function fakeCameraArgs(clip: string): string[] {
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`];
+}
