@@ -392,7 +392,7 @@ describe('with live effects', () => {
     t.state.setSlimFace(0.5);
     await t.state.capturePhoto();
     expect(t.bakes).toHaveLength(1);
-    expect(t.camera.files.has(t.bakes[0]!.input)).toBe(false);
+    expect(t.camera.files.has(t.bakes[0].input)).toBe(false);
     expect(t.photoEditors).toEqual([
       {
         file: expect.stringMatching(/_baked\.jpg$/),
