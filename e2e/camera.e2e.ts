@@ -94,16 +94,16 @@ test('the tab shows the live camera; a 1.5 s clip reaches the editor as a playab
   await openCamera(page, service);
   await expectLivePreview(page);
   await record(page, 1500);
-  const editor = page.getByTestId('clip-editor-screen');
-  await expect(editor).toBeVisible({ timeout: 15_000 });
-  const note = (await editor.textContent()) ?? '';
-  const [, path, seconds] = /(\/tmp\/\S+\.mp4) · ([\d.]+) s/.exec(note) ?? [];
-  expect(path, note).toBeTruthy();
-  const clip = probe(await readTemporaryFile(page, path));
+  // The editor shows the clip's length as its selected range, with one decimal.
+  await expect(page.getByTestId('trim-range-text')).toHaveText(/^[\d.]+s selected$/, { timeout: 15_000 });
+  const seconds = Number(/^([\d.]+)s/.exec((await page.getByTestId('trim-range-text').textContent()) ?? '')?.[1]);
+  const name = (await temporaryFiles(page)).find((n) => /^lumavine_clip_\S+\.mp4$/.test(n));
+  expect(name).toBeTruthy();
+  const clip = probe(await readTemporaryFile(page, `/tmp/${name}`));
   expect(clip.format).toContain('mp4');
   expect(clip.video).toBe(true);
-  expect(Math.abs(clip.duration - Number(seconds))).toBeLessThanOrEqual(0.2);
-  expect(Number(seconds)).toBeGreaterThanOrEqual(1.5);
+  expect(Math.abs(clip.duration - seconds)).toBeLessThanOrEqual(0.2);
+  expect(seconds).toBeGreaterThanOrEqual(1.5);
 });
 
 test('a 0.5 s clip is refused with a hint and leaves no file behind', async ({ page, service }) => {
@@ -112,7 +112,7 @@ test('a 0.5 s clip is refused with a hint and leaves no file behind', async ({ p
   const before = await temporaryFiles(page);
   await record(page, 500);
   await expect(page.getByText(TOO_SHORT)).toBeVisible();
-  await expect(page.getByTestId('clip-editor-screen')).toHaveCount(0);
+  await expect(page.getByTestId('clip-editor')).toHaveCount(0);
   await expect.poll(() => temporaryFiles(page)).toEqual(before);
 });
 
@@ -124,11 +124,10 @@ test('a gallery video reaches the editor as the app’s own copy', async ({ page
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(source);
-  const editor = page.getByTestId('clip-editor-screen');
-  await expect(editor).toBeVisible();
-  const path = /\/tmp\/lumavine_pick_\S+\.mp4/.exec((await editor.textContent()) ?? '')?.[0];
-  expect(path).toBeTruthy();
-  expect((await readTemporaryFile(page, path!)).equals(readFileSync(source))).toBe(true);
+  await expect(page.getByTestId('clip-editor')).toBeVisible();
+  const name = (await temporaryFiles(page)).find((n) => /^lumavine_pick_\S+\.mp4$/.test(n));
+  expect(name).toBeTruthy();
+  expect((await readTemporaryFile(page, `/tmp/${name}`)).equals(readFileSync(source))).toBe(true);
 });
 
 test('a chosen skin filter survives closing and opening the camera again', async ({ page, service }) => {

@@ -1,10 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { LIBRARY_SONGS } from '../local-service/musicLibrary';
+import { chromiumPath } from './support/chromium';
 import { expect, test } from './support/service';
 import { plantSession } from './support/session';
+import { shellTab } from './support/tabs';
 
-// Development launch paths open the editors on the local service's fixture files (dev builds).
+// The capture page's camera is Chromium's fake device; development launch paths open the editors
+// on the local service's fixture files (dev builds).
 test.describe.configure({ mode: 'serial' });
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+  permissions: ['camera', 'microphone'],
+});
 
 const chipLabels = LIBRARY_SONGS.map((s) => `${s.title} · ${s.artistName || '@' + handleOf(s.creatorId)}`);
 function handleOf(userId: string): string {
@@ -50,23 +66,26 @@ async function temporaryNames(page: Page): Promise<string[]> {
   });
 }
 
-/** Mean colour of the middle of an element, from a screenshot decoded in the page. */
-async function middleColour(page: Page, target: Locator): Promise<[number, number, number]> {
+/** Mean colour of the middle of an element (`share` of its width and height), from a screenshot decoded in the page. */
+async function middleColour(page: Page, target: Locator, share = 0.25): Promise<[number, number, number]> {
   const png = (await target.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const blob = new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' });
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const w = Math.floor(bitmap.width / 4);
-    const h = Math.floor(bitmap.height / 4);
-    const pixels = ctx.getImageData(Math.floor(bitmap.width / 2 - w / 2), Math.floor(bitmap.height / 2 - h / 2), w, h).data;
-    const sum = [0, 0, 0];
-    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += pixels[i + c];
-    const n = pixels.length / 4;
-    return [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number];
-  }, png);
+  return page.evaluate(
+    async ([data, share]) => {
+      const blob = new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' });
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const w = Math.floor(bitmap.width * share);
+      const h = Math.floor(bitmap.height * share);
+      const pixels = ctx.getImageData(Math.floor(bitmap.width / 2 - w / 2), Math.floor(bitmap.height / 2 - h / 2), w, h).data;
+      const sum = [0, 0, 0];
+      for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += pixels[i + c];
+      const n = pixels.length / 4;
+      return [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number];
+    },
+    [png, share] as const,
+  );
 }
 
 async function setLibrary(service: { url: string }, mode: string): Promise<void> {
@@ -166,4 +185,89 @@ test('a file that is no video shows that the recording could not be opened', asy
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/dev/edit/text`);
   await expect(page.getByText('That recording could not be opened.')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a recording opens the clip editor looping under a song', async ({ page, service }) => {
+  await setLibrary(service, 'songs');
+  await watchAudio(page);
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await shellTab(page, 'Luma Video').click();
+  await page.getByRole('button', { name: 'Record' }).click({ timeout: 30_000 });
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  const editor = page.getByTestId('clip-editor');
+  await expect(editor.getByRole('heading', { name: 'Trim' })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => chipLabels.includes((await page.getByTestId('sound-chip-label').textContent()) ?? ''), { timeout: 20_000 }).toBe(true);
+  const video = editor.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2)).toBe(true);
+  await expect.poll(() => playingSong(page)).not.toBeNull();
+  await expect(page.getByTestId('trim-range-text')).toHaveText(/^[2-3]\.\ds selected$/);
+});
+
+test('a text file picked as a video cannot be opened', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await shellTab(page, 'Luma Video').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click({ timeout: 30_000 });
+  await (await chooser).setFiles({ name: 'notes.mp4', mimeType: 'video/mp4', buffer: Buffer.from('These are notes, not a video.\n') });
+  await expect(page.getByText('That recording could not be opened.')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a photo from the camera opened at /dev/capture/photo is cropped 1:1 with Golden, and "Next" carries them', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/capture/photo`);
+  await page.getByRole('button', { name: 'Take photo' }).click({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Edit photo' })).toBeVisible({ timeout: 30_000 });
+  const box = page.getByTestId('photo-preview-box');
+  await page.getByRole('button', { name: 'Crop' }).click();
+  await page.getByRole('radio', { name: '1:1' }).click();
+  await expect
+    .poll(async () => {
+      const b = await box.boundingBox();
+      return b ? Math.abs(b.width - b.height) : 999;
+    })
+    .toBeLessThan(2);
+  // The fake camera's picture is pure greens, which the warm look leaves as they are: its colour
+  // is checked on the grey fixture photo above; here the square picture shows in the screenshot.
+  const shot = await box.screenshot();
+  expect(Math.abs(shot.readUInt32BE(16) - shot.readUInt32BE(20))).toBeLessThan(2);
+  await page.getByRole('button', { name: 'Looks' }).click();
+  await page.getByRole('radio', { name: 'Golden' }).click();
+  await expect(page.getByRole('radio', { name: 'Golden' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const publish = page.getByTestId('publish-placeholder');
+  await expect(publish.getByText('Aspect: 1:1')).toBeVisible();
+  await expect(publish.getByText('Look: Golden')).toBeVisible();
+});
+
+test('the trim handles follow the mouse and the arrow keys, and "Next" needs a second', async ({ page, service }) => {
+  await setLibrary(service, 'songs');
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/dev/edit/clip`);
+  const rangeText = page.getByTestId('trim-range-text');
+  await expect(rangeText).toHaveText('6.0s selected', { timeout: 30_000 });
+  const end = page.getByTestId('trim-end');
+  const track = (await end.locator('..').boundingBox())!;
+  const thumb = (await end.boundingBox())!;
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width / 2, thumb.y + thumb.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(rangeText).toHaveText(/^(2\.9|3\.0|3\.1)s selected$/);
+  const endMs = Number(await end.getAttribute('aria-valuenow'));
+
+  const start = page.getByTestId('trim-start');
+  await start.focus();
+  const steps = Math.ceil((endMs - 900) / 100);
+  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
+  await expect(rangeText).toHaveText('Select at least 1 second');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(rangeText).toHaveText(/^1\.\ds selected$/);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
 });

@@ -20,6 +20,27 @@ describe('the route table', () => {
     expect(actionOfState(stateOfPath('post/a%20b')!)).toEqual(StackActions.push('Post', { id: 'a b' }));
   });
 
+  describe('development launch paths', () => {
+    const build = process.env.EXPO_PUBLIC_LUMAVINE_BUILD;
+    afterEach(() => {
+      process.env.EXPO_PUBLIC_LUMAVINE_BUILD = build;
+    });
+
+    it('open the capture page in photo mode and the editors on fixtures', () => {
+      expect(stateOfPath('/dev/capture/photo')).toEqual({
+        routes: [{ name: 'Home' }, { name: 'Capture', params: { startInPhotoMode: true, initialCaption: '' } }],
+      });
+      expect(stateOfPath('/dev/edit/clip')).toEqual({ routes: [{ name: 'Home' }, { name: 'DevEditorFixture', params: { kind: 'clip' } }] });
+      expect(stateOfPath('/dev/edit/other')).toBeUndefined();
+    });
+
+    it('are ignored by release builds', () => {
+      process.env.EXPO_PUBLIC_LUMAVINE_BUILD = 'release';
+      expect(stateOfPath('/dev/capture/photo')).toBeUndefined();
+      expect(stateOfPath('/dev/edit/photo')).toBeUndefined();
+    });
+  });
+
   it.each([
     ['the home', routes({ name: 'Home' }), '/'],
     ['a post page', routes({ name: 'Home' }, { name: 'Post', params: { id: 'a b' } }), '/post/a%20b'],
