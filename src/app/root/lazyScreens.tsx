@@ -37,5 +37,7 @@ export const SearchPage = lazyScreen<object>('SearchPage', (s) => s.SearchPage);
 export const CapturePage = lazyScreen<ComponentProps<Screens['CapturePage']>>('CapturePage', (s) => s.CapturePage);
 export const SignUpPage = lazyScreen<ComponentProps<Screens['SignUpPage']>>('SignUpPage', (s) => s.SignUpPage);
 export const PasswordResetPage = lazyScreen<ComponentProps<Screens['PasswordResetPage']>>('PasswordResetPage', (s) => s.PasswordResetPage);
+export const ClipEditorPage = lazyScreen<ComponentProps<Screens['ClipEditorPage']>>('ClipEditorPage', (s) => s.ClipEditorPage);
+export const PhotoEditorPage = lazyScreen<ComponentProps<Screens['PhotoEditorPage']>>('PhotoEditorPage', (s) => s.PhotoEditorPage);
 export const PublishPage = lazyScreen<ComponentProps<Screens['PublishPage']>>('PublishPage', (s) => s.PublishPage);
 export const DevEditorFixturePage = lazyScreen<ComponentProps<Screens['DevEditorFixturePage']>>('DevEditorFixturePage', (s) => s.DevEditorFixturePage);
