@@ -6,6 +6,7 @@ import { registerAuthProviderRoutes } from './authProviders';
 import { registerContentRoutes } from './content';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
+import { registerProfileRoutes } from './profiles';
 import { registerTestHooks } from './testHooks';
 
 /** Every route module of the local service; add new ones here. */
@@ -16,5 +17,6 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerContentRoutes(r, ctx);
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);
+  registerProfileRoutes(r, ctx);
   registerTestHooks(r, ctx);
 }
