@@ -2,7 +2,20 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ModalHost } from '../../ui/modal/ModalHost';
-import { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../root/lazyScreens';
+import {
+  CapturePage,
+  EpisodesPage,
+  PasswordResetPage,
+  PhotoPagerPage,
+  PostPage,
+  ProfilePage,
+  ProfilePhotoPage,
+  SearchPage,
+  SeriesPage,
+  SettingsPage,
+  SignUpPage,
+  WalletPage,
+} from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -55,6 +68,13 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Capture" component={CapturePage} options={{ presentation: 'fullScreenModal' }} />
           <Stack.Screen name="SignUp" component={SignUpPage} />
           <Stack.Screen name="PasswordReset" component={PasswordResetPage} />
+          <Stack.Screen name="Profile" component={ProfilePage} />
+          <Stack.Screen name="ProfilePhoto" component={ProfilePhotoPage} />
+          <Stack.Screen name="Episodes" component={EpisodesPage} />
+          <Stack.Screen name="PhotoPager" component={PhotoPagerPage} />
+          <Stack.Screen name="Series" component={SeriesPage} />
+          <Stack.Screen name="Wallet" component={WalletPage} />
+          <Stack.Screen name="Settings" component={SettingsPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

@@ -10,6 +10,15 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
+  /** Any user's profile; the opener may hand the profile it shows (as service JSON) for the first paint. */
+  Profile: { handle: string; initialProfile?: Record<string, unknown> | null };
+  ProfilePhoto: { displayName: string; avatarUrl: string };
+  /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
+  Episodes: { postIds: string[]; index: number };
+  PhotoPager: { postId: string; postIds: string[]; index: number };
+  Series: { slug: string; title: string };
+  Wallet: undefined;
+  Settings: undefined;
 };
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;

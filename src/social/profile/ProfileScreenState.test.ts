@@ -19,7 +19,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 const page = (...ids: string[]): FeedPage => ({ items: ids.map((id) => postOf(id, { type: 'VIDEO' })), nextCursor: null });
-const offline = () => new NetworkException('down');
+const offline = () => new NetworkException();
 
 /** Every answer is a promise the test settles; calls are counted by name. */
 function harness(props: Partial<ProfileScreenProps> = {}) {
@@ -73,7 +73,7 @@ function harness(props: Partial<ProfileScreenProps> = {}) {
   const dialogs = { choosePhotoAction: jest.fn(async () => null), confirmBlock: jest.fn(async () => true), shareProfile: jest.fn(async () => undefined) };
   const session = { account: { handle: 'mira', displayName: 'Mira Sol' }, reloadAccount: jest.fn(async () => undefined), signOut: jest.fn(async () => undefined) };
   const deps: ProfileScreenDeps = {
-    repository: repository as unknown as ProfileRepository,
+    repository,
     session,
     pages,
     dialogs,

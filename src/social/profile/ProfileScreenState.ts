@@ -422,7 +422,14 @@ export class ProfileScreenState extends ScreenState<ProfileScreenFields, Profile
     }
     this.setState({ photoBusy: false });
     if (!source || !this.mounted) return;
-    const edit = await photoPipeline.editPhoto(source);
+    let edit: unknown;
+    try {
+      edit = await photoPipeline.editPhoto(source);
+    } catch (e) {
+      if (isCodeFault(e)) throw e;
+      if (this.mounted) snackbar(photoFailureText(e));
+      return;
+    }
     if (!this.mounted || edit === null) return;
 
     this.setState({ photoBusy: true });

@@ -1,0 +1,71 @@
+import { Platform, Share } from 'react-native';
+import type { PhotoFile } from '../../platform/photo-picker/types';
+import { createTempPhotos } from '../../platform/temp-photos/tempPhotos';
+import { DownloadStatusError } from '../../platform/temp-photos/types';
+import type { ProfilePhotoPipeline } from '../../social/profile/profilePorts';
+import type { ProfileServices } from '../../social/profile/ProfileScope';
+import { PHOTO_NOT_LOADED, ProfilePhotoError } from '../../social/profile/ProfileScreenState';
+import type { AppNavigation } from '../navigation/AppNavigation';
+import type { AppServices } from './AppServices';
+
+/** A profile photo step this build cannot run yet. */
+export class ProfilePhotoUnavailableError extends Error {
+  constructor() {
+    super('Changing the profile photo is not available in this version of the app yet.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ProfilePhotoUnavailableError';
+  }
+}
+
+/**
+ * Until the photo editor can hand back its edit and the upload client can upload, a photo change
+ * stops before the editor with a plain message instead of pretending to save.
+ */
+export const unavailableProfilePhotoPipeline: ProfilePhotoPipeline = {
+  editPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
+  exportPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
+  uploadPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
+  waitUntilProcessed: () => Promise.reject(new ProfilePhotoUnavailableError()),
+};
+
+const idsOf = (posts: readonly { id: string }[]) => posts.map((p) => p.id);
+
+/** The profile screens' services over the app's navigation and platform adapters. */
+export function makeProfileServices(services: AppServices, navigation: AppNavigation): ProfileServices {
+  const temp = createTempPhotos();
+  return {
+    pages: {
+      openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index }),
+      openPhotoPager: (post, posts, index) => void navigation.openPage('PhotoPager', { postId: post.id, postIds: idsOf(posts), index }),
+      openSeries: (series) => void navigation.openPage('Series', { slug: series.slug, title: series.title }),
+      openWallet: () => void navigation.openPage('Wallet', undefined),
+      openSettings: () => navigation.openPage('Settings', undefined),
+      openPhotoViewer: (profile) => {
+        if (profile.avatarUrl) void navigation.openPage('ProfilePhoto', { displayName: profile.displayName, avatarUrl: profile.avatarUrl });
+      },
+    },
+    clipboard: {
+      setText: async (text) => {
+        // The web's own clipboard; Android gets its adapter with the clipboard interface.
+        if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.clipboard) await navigator.clipboard.writeText(text);
+        else throw new Error('The clipboard is not available');
+      },
+    },
+    shareText: async (text, subject) => {
+      await Share.share({ message: text, title: subject }, { subject });
+    },
+    photoFiles: {
+      pickImage: () => services.platform.photoPicker.pickImage(),
+      downloadAvatarForEdit: async (url): Promise<PhotoFile> => {
+        try {
+          return await temp.download(url, `lumavine_profile_${Date.now()}.image`);
+        } catch (e) {
+          if (e instanceof DownloadStatusError) throw new ProfilePhotoError(PHOTO_NOT_LOADED);
+          throw e;
+        }
+      },
+      deleteOwnFile: (file) => temp.delete(file),
+    },
+    photoPipeline: unavailableProfilePhotoPipeline,
+  };
+}
