@@ -259,7 +259,18 @@ const profilePost = {
 };
 
 function profileUser(s: Store, id: string, handle: string, displayName: string, bio: string): void {
-  s.addUser({ id, email: `${handle}.demo@gmail.com`, handle, displayName, bio, birthDate: '1999-03-04', gender: null, isVerified: false, premiumBadgeTier: null, password: SEED_PASSWORD });
+  s.addUser({
+    id,
+    email: `${handle}.demo@gmail.com`,
+    handle,
+    displayName,
+    bio,
+    birthDate: '1999-03-04',
+    gender: null,
+    isVerified: false,
+    premiumBadgeTier: null,
+    password: SEED_PASSWORD,
+  });
 }
 
 /** One post of each kind a profile grid tells apart; the unprocessed videos stay out of the feeds. */

@@ -152,7 +152,8 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
     const target = store.userByHandle(req.params.handle);
     if (!target) throw new HttpError(404, 'Profile not found');
     if (target.id === user.id) throw new HttpError(422, 'You cannot follow yourself');
-    if (on && (store.blocks.get(user.id)?.has(target.id) || store.blocks.get(target.id)?.has(user.id))) throw new HttpError(403, 'You cannot follow this account');
+    if (on && (store.blocks.get(user.id)?.has(target.id) || store.blocks.get(target.id)?.has(user.id)))
+      throw new HttpError(403, 'You cannot follow this account');
     let followed = store.follows.get(user.id);
     if (!followed) store.follows.set(user.id, (followed = new Set()));
     if (on) followed.add(target.id);

@@ -1,17 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen } from '../../capture/camera/CameraRecordScreen';
-import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
-import { SearchScreen } from '../../feeds/search/SearchScreen';
-import { useNavigation } from '@react-navigation/native';
-import { KidsLockGate } from '../kids/KidsLockGate';
-import { useAppScope } from '../services/AppScope';
 import { isJsonObject } from '../../core/models/json';
 import { parsePublicProfile } from '../../core/models/PublicProfile';
+import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
+import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import { KidsLockGate } from '../kids/KidsLockGate';
+import { useAppScope } from '../services/AppScope';
 import type { RootStackParamList } from './routes';
 import { useCloseWithResult } from './useCloseWithResult';
 

@@ -28,7 +28,9 @@ export function ProfileDropdownChip<T extends string>({ value, values, labels, i
   const open = () => {
     const show = (anchor: Anchor) => {
       void modals
-        .present<T>((close) => <ChipMenu anchor={anchor} value={value} values={values} labels={labels} icons={icons} onClose={close} title={accessibilityLabel} />)
+        .present<T>((close) => (
+          <ChipMenu anchor={anchor} value={value} values={values} labels={labels} icons={icons} onClose={close} title={accessibilityLabel} />
+        ))
         .then((chosen) => {
           // The selected value chosen again still counts as a choice.
           if (chosen !== undefined) onSelected(chosen);

@@ -75,7 +75,11 @@ export function ProfileHeader(p: Props) {
             accessibilityState={{ disabled: p.starVisibilitySaving || placeholder, busy: p.starVisibilitySaving }}
             hitSlop={6}
           >
-            {p.starVisibilitySaving ? <ActivityIndicator size={17} color="#FFFFFF" /> : <Icon name={profile.showStarBalance ? 'visibility' : 'visibility-off'} size={21} color="#FFFFFF" />}
+            {p.starVisibilitySaving ? (
+              <ActivityIndicator size={17} color="#FFFFFF" />
+            ) : (
+              <Icon name={profile.showStarBalance ? 'visibility' : 'visibility-off'} size={21} color="#FFFFFF" />
+            )}
           </Pressable>
         ) : !balanceVisible ? (
           <View style={styles.eyeSign} accessible accessibilityRole="image" accessibilityLabel="Star balance is private">

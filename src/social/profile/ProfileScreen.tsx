@@ -65,7 +65,8 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
         return (await modals.present<ProfilePhotoAction>((close) => <OptionsSheet title="Profile photo" entries={entries} onClose={close} />)) ?? null;
       },
       confirmBlock: async (verb, h) => {
-        const text = verb === 'Unblock' ? 'Their profile and posts can appear again.' : 'You will no longer see each other’s profiles, posts, follows, or activity.';
+        const text =
+          verb === 'Unblock' ? 'Their profile and posts can appear again.' : 'You will no longer see each other’s profiles, posts, follows, or activity.';
         return (await modals.present<boolean>((close) => <ConfirmDialog title={`${verb} @${h}?`} text={text} verb={verb} onClose={close} />)) === true;
       },
       shareProfile: async (link, title) => {
@@ -110,7 +111,9 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
   };
   const showBlockMenu = async () => {
     const label = s.profile?.isBlocked ? 'Unblock account' : 'Block account';
-    const value = await modals.present<'block'>((close) => <OptionsSheet title="Profile menu" entries={[{ value: 'block', label, icon: 'block' }]} onClose={close} />);
+    const value = await modals.present<'block'>((close) => (
+      <OptionsSheet title="Profile menu" entries={[{ value: 'block', label, icon: 'block' }]} onClose={close} />
+    ));
     if (value) await screen.confirmBlockToggle();
   };
   const menu = handle === null ? showOwnMenu : s.profile && !s.profile.isSelf ? showBlockMenu : null;
@@ -146,12 +149,25 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
             accessibilityLabel="Post type"
           />
           {own ? (
-            <ProfileToggleChip icon={s.showSaved ? 'bookmark' : 'bookmark-border'} label="Saved" selected={s.showSaved} onPress={() => void screen.openSavedTab()} />
+            <ProfileToggleChip
+              icon={s.showSaved ? 'bookmark' : 'bookmark-border'}
+              label="Saved"
+              selected={s.showSaved}
+              onPress={() => void screen.openSavedTab()}
+            />
           ) : null}
           <ProfileToggleChip icon="video-library" label="Series" selected={s.showSeries} onPress={() => void screen.openSeriesTab()} />
         </ScrollView>
         {!s.showSeries ? (
-          <ProfileDropdownChip value={s.sort} values={POST_SORTS} labels={SORT_LABELS} icons={SORT_ICONS} onSelected={(v) => screen.chooseSort(v)} highlighted accessibilityLabel="Order" />
+          <ProfileDropdownChip
+            value={s.sort}
+            values={POST_SORTS}
+            labels={SORT_LABELS}
+            icons={SORT_ICONS}
+            onSelected={(v) => screen.chooseSort(v)}
+            highlighted
+            accessibilityLabel="Order"
+          />
         ) : null}
       </View>
     </View>

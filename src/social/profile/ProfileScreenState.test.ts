@@ -71,7 +71,11 @@ function harness(props: Partial<ProfileScreenProps> = {}) {
     close: jest.fn(),
   };
   const dialogs = { choosePhotoAction: jest.fn(async () => null), confirmBlock: jest.fn(async () => true), shareProfile: jest.fn(async () => undefined) };
-  const session = { account: { handle: 'mira', displayName: 'Mira Sol' }, reloadAccount: jest.fn(async () => undefined), signOut: jest.fn(async () => undefined) };
+  const session = {
+    account: { handle: 'mira', displayName: 'Mira Sol' },
+    reloadAccount: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => undefined),
+  };
   const deps: ProfileScreenDeps = {
     repository,
     session,
@@ -214,9 +218,21 @@ async function loaded(profile: PublicProfile, props: Partial<ProfileScreenProps>
 describe('optimistic actions restore exactly the profile from before the tap', () => {
   it.each([
     ['follow', { is_following: false }, (s: ProfileScreenState) => s.toggleFollow(), 'sendFollowChange', { isFollowing: true }],
-    ['unfollow', { is_following: true, new_video_alerts: true }, (s: ProfileScreenState) => s.toggleFollow(), 'sendFollowChange', { isFollowing: false, newVideoAlerts: false }],
+    [
+      'unfollow',
+      { is_following: true, new_video_alerts: true },
+      (s: ProfileScreenState) => s.toggleFollow(),
+      'sendFollowChange',
+      { isFollowing: false, newVideoAlerts: false },
+    ],
     ['alerts', { is_following: true }, (s: ProfileScreenState) => s.toggleNewVideoAlerts(), 'setFollowAlerts', { newVideoAlerts: true }],
-    ['visibility', { handle: 'mira', is_self: true }, (s: ProfileScreenState) => s.toggleStarBalanceVisibility(), 'setStarBalanceVisibility', { showStarBalance: true }],
+    [
+      'visibility',
+      { handle: 'mira', is_self: true },
+      (s: ProfileScreenState) => s.toggleStarBalanceVisibility(),
+      'setStarBalanceVisibility',
+      { showStarBalance: true },
+    ],
   ] as const)('%s', async (_name, over, act, call, optimistic) => {
     const h = await loaded(profileOf(over));
     const before = h.state.state.profile;

@@ -14,7 +14,12 @@ export function OptionsSheet<T>({ title, entries, onClose }: { title: string; en
       <Pressable style={styles.scrim} onPress={() => onClose()} accessibilityRole="button" accessibilityLabel="Close" />
       <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title} aria-modal>
         {entries.map((e) => (
-          <Pressable key={e.label} style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={() => onClose(e.value)} accessibilityRole="menuitem">
+          <Pressable
+            key={e.label}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={() => onClose(e.value)}
+            accessibilityRole="menuitem"
+          >
             {e.icon ? <Icon name={e.icon} size={22} color="#FFFFFF" /> : <View style={styles.noIcon} />}
             <Text style={styles.entryLabel}>{e.label}</Text>
           </Pressable>

@@ -22,7 +22,8 @@ describe('matchesKind', () => {
 });
 
 describe('comparePosts', () => {
-  const at = (id: string, day: number, likes: number, views: number) => postOf(id, { type: 'VIDEO' }, { created_at: `2026-12-0${day}T10:00:00Z`, likes, views });
+  const at = (id: string, day: number, likes: number, views: number) =>
+    postOf(id, { type: 'VIDEO' }, { created_at: `2026-12-0${day}T10:00:00Z`, likes, views });
   const posts = [at('old-popular', 1, 9, 1), at('mid', 2, 3, 50), at('new', 3, 3, 50), at('new-viewed-less', 4, 3, 10)];
   it.each([
     ['latest', ['new-viewed-less', 'new', 'mid', 'old-popular']],

@@ -82,5 +82,13 @@ export function pagerTarget(post: Post, base: readonly Post[]): PagerTarget | nu
     const m = firstMedia(p);
     return m !== null && !isVideo(m) && m.status === 'READY';
   });
-  return { pager: 'photos', post, posts, index: Math.max(0, posts.findIndex((p) => p.id === post.id)) };
+  return {
+    pager: 'photos',
+    post,
+    posts,
+    index: Math.max(
+      0,
+      posts.findIndex((p) => p.id === post.id),
+    ),
+  };
 }

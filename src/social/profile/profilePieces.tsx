@@ -17,7 +17,12 @@ export function ProfileCount({ value, label }: { value: number | null; label: st
 }
 
 export function HeaderGlowCircle({ diameter, color, style }: { diameter: number; color: string; style?: object }) {
-  return <View pointerEvents="none" style={[{ width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color, position: 'absolute' }, style]} />;
+  return (
+    <View
+      pointerEvents="none"
+      style={[{ width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color, position: 'absolute' }, style]}
+    />
+  );
 }
 
 export function MediaPlaceholder() {
@@ -53,7 +58,14 @@ export function ProfileSeriesTile({ series, onPress }: { series: SeriesSummary; 
   return (
     <Pressable style={styles.seriesTile} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${series.title}, ${series.publishedCount} episodes`}>
       {series.coverUrl && !failed ? (
-        <Image source={{ uri: series.coverUrl }} cachePolicy="disk" transition={0} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+        <Image
+          source={{ uri: series.coverUrl }}
+          cachePolicy="disk"
+          transition={0}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+        />
       ) : (
         <MediaPlaceholder />
       )}
@@ -104,7 +116,14 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { color: '#FFFFFF', fontWeight: '700', marginTop: 12 },
   seriesTile: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: '#2A2A2A' },
-  seriesShade: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.87))' },
+  seriesShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.87))',
+  },
   seriesText: { position: 'absolute', left: 7, right: 7, bottom: 7 },
   seriesTitle: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', lineHeight: 14.4 },
   seriesCount: { color: CORAL, fontSize: 10, fontWeight: '800', marginTop: 3 },
