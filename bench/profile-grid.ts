@@ -27,10 +27,8 @@ async function openToNinePreviews(page: Page, service: LocalService): Promise<nu
   await page.goto(`${service.url}/profile/atlas`);
   await page.waitForFunction(
     () => {
-      const imgs = [...document.querySelectorAll('[data-testid="profile-post-preview"] img, img[data-testid="profile-post-preview"]')].slice(
-        0,
-        9,
-      ) as HTMLImageElement[];
+      const found = document.querySelectorAll('[data-testid="profile-post-preview"] img, img[data-testid="profile-post-preview"]');
+      const imgs = Array.from({ length: Math.min(9, found.length) }, (_, i) => found.item(i) as HTMLImageElement);
       return imgs.length === 9 && imgs.every((i) => i.complete && i.naturalWidth > 0);
     },
     undefined,
