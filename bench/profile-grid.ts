@@ -1,9 +1,8 @@
 /**
  * Opens the profile of a creator with 300 photo posts in the web build in headless Chromium and
  * prints:
- * - the time from opening the page to the first 9 previews shown, once with the pictures already
- *   in the browser's cache (as after the signed-in warm-up's precache) and once with an empty
- *   cache, side by side;
+ * - the time from choosing the Photo grid to the first 9 previews shown, once with the pictures
+ *   already in the browser's cache (as after a precache) and once with an empty cache, side by side;
  * - for a fling through the whole grid, the 95th-percentile frame interval and the most tiles
  *   mounted at once (the grid is virtualised, so this stays far below 300).
  *
@@ -22,9 +21,21 @@ const POSTS = 300;
 const WEB_ROOT = join(__dirname, '..', 'dist');
 const TILE = '[data-testid^="profile-post-a"]';
 
-/** Milliseconds from navigation start until the first 9 previews have decoded pictures. */
+/**
+ * Opens the profile and chooses the Photo grid (the creator posts photos only; the grid starts on
+ * videos); gives the milliseconds from that choice until the first 9 previews show decoded
+ * pictures.
+ */
 async function openToNinePreviews(page: Page, service: LocalService): Promise<number> {
   await page.goto(`${service.url}/profile/atlas`);
+  await page.getByRole('button', { name: 'Post type: Video' }).click({ timeout: 30_000 });
+  const photo = page.getByRole('menuitem', { name: 'Photo' });
+  await photo.waitFor();
+  await page.evaluate(() => {
+    (window as unknown as { __chosen: number }).__chosen = 0;
+    document.addEventListener('pointerdown', () => ((window as unknown as { __chosen: number }).__chosen = performance.now()), { capture: true, once: true });
+  });
+  await photo.click();
   await page.waitForFunction(
     () => {
       const found = document.querySelectorAll('[data-testid="profile-post-preview"] img, img[data-testid="profile-post-preview"]');
@@ -34,7 +45,7 @@ async function openToNinePreviews(page: Page, service: LocalService): Promise<nu
     undefined,
     { timeout: 30_000, polling: 'raf' },
   );
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => performance.now() - (window as unknown as { __chosen: number }).__chosen);
 }
 
 async function newPage(browser: Browser, service: LocalService): Promise<Page> {
