@@ -49,11 +49,23 @@ export function ProfilePage({ route, navigation }: PageProps<'Profile'>) {
   const { handle, initialProfile } = route.params;
   const name = initialProfile?.displayName || `@${handle}`;
   return (
-    <PlaceholderPage testID="profile-page" title={name} note="Profiles are not in this build yet." back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />
+    <PlaceholderPage
+      testID="profile-page"
+      title={name}
+      note="Profiles are not in this build yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
   );
 }
 
 /** Stands in for the sound page until it is built. */
 export function SoundPage({ navigation }: PageProps<'Sound'>) {
-  return <PlaceholderPage testID="sound-page" title="Sound" note="Sound pages are not in this build yet." back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
+  return (
+    <PlaceholderPage
+      testID="sound-page"
+      title="Sound"
+      note="Sound pages are not in this build yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
+  );
 }
