@@ -14,6 +14,7 @@ import {
   SeriesPage,
   SettingsPage,
   SignUpPage,
+  SoundPage,
   WalletPage,
 } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
@@ -75,6 +76,7 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Series" component={SeriesPage} />
           <Stack.Screen name="Wallet" component={WalletPage} />
           <Stack.Screen name="Settings" component={SettingsPage} />
+          <Stack.Screen name="Sound" component={SoundPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

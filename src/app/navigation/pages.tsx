@@ -3,8 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen } from '../../capture/camera/CameraRecordScreen';
-import { isJsonObject } from '../../core/models/json';
-import { parsePublicProfile } from '../../core/models/PublicProfile';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
@@ -53,13 +51,12 @@ export function PasswordResetPage({ route }: PageProps<'PasswordReset'>) {
 export function ProfilePage({ route }: PageProps<'Profile'>) {
   const services = useAppScope();
   const { handle, initialProfile } = route.params;
-  const initial = isJsonObject(initialProfile) ? parsePublicProfile(initialProfile) : null;
   return (
     <ProfileScreen
       repository={services.repository}
       authService={services.auth}
       handle={handle}
-      initialProfile={initial}
+      initialProfile={initialProfile ?? null}
       onFollowChanged={(following) => services.followChanges.publish(handle, following)}
       isActive
     />
@@ -94,4 +91,16 @@ export function WalletPage() {
 
 export function SettingsPage() {
   return <NotBuiltPage testID="settings-screen" title="Settings" note="The settings are not built yet." />;
+}
+
+/** Stands in for the sound page until it is built. */
+export function SoundPage({ navigation }: PageProps<'Sound'>) {
+  return (
+    <PlaceholderPage
+      testID="sound-page"
+      title="Sound"
+      note="Sound pages are not in this build yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
+  );
 }

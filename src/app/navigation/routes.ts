@@ -1,3 +1,5 @@
+import type { PublicProfile } from '../../core/models/PublicProfile';
+
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
  * screen is a page opened over it. Params stay plain data: the web build keeps them in history.
@@ -10,8 +12,9 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
-  /** Any user's profile; the opener may hand the profile it shows (as service JSON) for the first paint. */
-  Profile: { handle: string; initialProfile?: Record<string, unknown> | null };
+  /** A creator's profile; a post page hands the creator it already has, shown until the profile loads. */
+  Profile: { handle: string; initialProfile?: PublicProfile };
+  Sound: { id: string };
   ProfilePhoto: { displayName: string; avatarUrl: string };
   /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
   Episodes: { postIds: string[]; index: number };
