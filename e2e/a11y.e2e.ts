@@ -105,3 +105,19 @@ test('the home feed and each tab have no serious accessibility findings', async 
     await expectClean(page, name);
   }
 });
+
+test('a profile page, its menu and the block question have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/profile/theo`);
+  const header = page.getByTestId('profile-header').last();
+  await expect(header.getByRole('button', { name: 'Follow' })).toBeEnabled({ timeout: 30_000 });
+  await expectClean(page, 'profile page');
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await expectClean(page, 'profile menu');
+  await page.getByRole('menuitem', { name: 'Block account' }).click();
+  await expect(page.getByText('Block @theo?')).toBeVisible();
+  await expectClean(page, 'block question');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Post type: Video' }).click();
+  await expectClean(page, 'post type menu');
+});

@@ -156,3 +156,25 @@ test('the grid tells the kinds apart: photos, text and the videos not processed'
   await page.getByTestId('profile-post-j2').click();
   await expect(page.getByTestId('photo-post-pager')).toBeVisible();
 });
+
+test("another user's avatar opens the photo page; a pull at the top reloads the profile", async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await openProfile(page, service, 'juno');
+  await fetch(`${service.url}/__test/log`, { method: 'DELETE' });
+  const grid = page.getByTestId('profile-grid').last();
+  const box = (await grid.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let k = 1; k <= 10; k++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + 25 * k);
+  await page.mouse.up();
+  await expect
+    .poll(async () => ((await (await fetch(`${service.url}/__test/log`)).json()) as { path: string }[]).map((l) => l.path))
+    .toEqual(expect.arrayContaining(['/api/v1/profiles/juno', '/api/v1/profiles/juno/posts']));
+
+  await header(page).getByRole('button', { name: 'View Juno Vale profile photo' }).click();
+  const viewer = page.getByTestId('profile-photo-viewer');
+  await expect(viewer.getByRole('heading', { name: 'Juno Vale' })).toBeVisible();
+  await expect(viewer.getByRole('img', { name: 'Juno Vale profile photo' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+});

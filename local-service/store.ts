@@ -276,6 +276,8 @@ function profileUser(s: Store, id: string, handle: string, displayName: string, 
 /** One post of each kind a profile grid tells apart; the unprocessed videos stay out of the feeds. */
 function seedProfileKinds(s: Store, start: number): void {
   profileUser(s, 'u5', 'juno', 'Juno Vale', 'Photos, notes and the odd clip.');
+  const juno = s.users.get('u5');
+  if (juno) juno.avatarPath = '/api/v1/media/jimg1/preview';
   const at = (hoursBefore: number) => new Date(start - hoursBefore * 3600_000).toISOString();
   const media: [string, MediaRecord['type'], string][] = [
     ['jimg1', 'IMAGE', 'READY'],

@@ -1,4 +1,3 @@
-import { Platform, Share } from 'react-native';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import { createTempPhotos } from '../../platform/temp-photos/tempPhotos';
 import { DownloadStatusError } from '../../platform/temp-photos/types';
@@ -43,16 +42,6 @@ export function makeProfileServices(services: AppServices, navigation: AppNaviga
       openPhotoViewer: (profile) => {
         if (profile.avatarUrl) void navigation.openPage('ProfilePhoto', { displayName: profile.displayName, avatarUrl: profile.avatarUrl });
       },
-    },
-    clipboard: {
-      setText: async (text) => {
-        // The web's own clipboard; Android gets its adapter with the clipboard interface.
-        if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.clipboard) await navigator.clipboard.writeText(text);
-        else throw new Error('The clipboard is not available');
-      },
-    },
-    shareText: async (text, subject) => {
-      await Share.share({ message: text, title: subject }, { subject });
     },
     photoFiles: {
       pickImage: () => services.platform.photoPicker.pickImage(),

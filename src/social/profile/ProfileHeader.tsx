@@ -30,6 +30,17 @@ export function ProfileHeader(p: Props) {
   const visibilityLabel = profile.showStarBalance ? 'Hide Star balance' : 'Show Star balance';
   const alertsLabel = profile.newVideoAlerts ? 'Turn off instant video alerts' : 'Alert me when this creator posts';
   const balance = starBalanceText(profile, placeholder);
+  const wallet = (
+    <>
+      <View style={styles.starBadge}>
+        <Icon name="star" size={27} color="#FFC53D" />
+      </View>
+      <View style={styles.walletText}>
+        <Text style={styles.walletLabel}>Star wallet</Text>
+        <ShrinkingLine text={balance} style={styles.balance} testID="star-balance" />
+      </View>
+    </>
+  );
   return (
     <View style={styles.header} testID="profile-header">
       <View style={styles.card}>
@@ -50,21 +61,13 @@ export function ProfileHeader(p: Props) {
             </View>
           ) : null}
         </Pressable>
-        <Pressable
-          style={styles.wallet}
-          onPress={own ? p.onOpenWallet : undefined}
-          disabled={!own}
-          accessibilityRole={own ? 'button' : 'text'}
-          accessibilityLabel={`Star wallet, ${balance === '—' ? 'loading' : balance}`}
-        >
-          <View style={styles.starBadge}>
-            <Icon name="star" size={27} color="#FFC53D" />
-          </View>
-          <View style={styles.walletText}>
-            <Text style={styles.walletLabel}>Star wallet</Text>
-            <ShrinkingLine text={balance} style={styles.balance} testID="star-balance" />
-          </View>
-        </Pressable>
+        {own ? (
+          <Pressable style={({ pressed }) => [styles.wallet, pressed && styles.walletPressed]} onPress={p.onOpenWallet} accessibilityRole="button">
+            {wallet}
+          </Pressable>
+        ) : (
+          <View style={styles.wallet}>{wallet}</View>
+        )}
         {own ? (
           <Pressable
             style={styles.eye}
@@ -160,6 +163,7 @@ const styles = StyleSheet.create({
   },
   photoVeil: { ...fill, borderRadius: 44, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   wallet: { position: 'absolute', left: 116, right: 14, top: 14, bottom: 14, flexDirection: 'row', alignItems: 'center', borderRadius: 18 },
+  walletPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   starBadge: { width: 42, height: 42, borderRadius: 21, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   walletText: { marginLeft: 10, flex: 1 },
   walletLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: '700' },

@@ -34,17 +34,20 @@ export const ProfilePostTile = memo(function ProfilePostTile({ post, onOpen }: P
       {look.text ? (
         <TextPostTile text={post.caption || post.title} />
       ) : media?.previewUrl && !failed ? (
-        <Image
-          source={{ uri: media.previewUrl, width: PREVIEW_DECODE_PX, height: PREVIEW_DECODE_PX }}
-          cachePolicy="disk"
-          transition={0}
-          contentFit="cover"
-          recyclingKey={post.id}
-          style={styles.preview}
-          onError={() => setFailed(true)}
-          testID="profile-post-preview"
-          alt=""
-        />
+        // Decorative: the tile's button carries the post's name.
+        <View style={styles.preview} aria-hidden>
+          <Image
+            source={{ uri: media.previewUrl, width: PREVIEW_DECODE_PX, height: PREVIEW_DECODE_PX }}
+            cachePolicy="disk"
+            transition={0}
+            contentFit="cover"
+            recyclingKey={post.id}
+            style={styles.preview}
+            onError={() => setFailed(true)}
+            testID="profile-post-preview"
+            alt=""
+          />{' '}
+        </View>
       ) : (
         <MediaPlaceholder />
       )}

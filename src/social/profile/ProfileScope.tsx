@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
 import type { SeriesSummary } from '../../core/models/Series';
-import type { Clipboard, ProfilePhotoFiles, ProfilePhotoPipeline } from './profilePorts';
+import type { ProfilePhotoFiles, ProfilePhotoPipeline } from './profilePorts';
 
 /** The pages a profile opens, made by the app over its navigation; `openSettings` settles once the settings close. */
 export interface ProfilePageOpeners {
@@ -17,9 +17,6 @@ export interface ProfilePageOpeners {
 /** What the profile screens take from the app. */
 export interface ProfileServices {
   readonly pages: ProfilePageOpeners;
-  readonly clipboard: Clipboard;
-  /** The system share sheet for a text; rejects when the platform has none. */
-  readonly shareText: (text: string, subject: string) => Promise<void>;
   readonly photoFiles: ProfilePhotoFiles;
   readonly photoPipeline: ProfilePhotoPipeline;
 }

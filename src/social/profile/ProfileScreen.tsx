@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { AuthService } from '../../core/auth/AuthService';
 import type { Post } from '../../core/models/Post';
@@ -9,6 +9,9 @@ import type { ContentRepository } from '../../core/repository/ContentRepository'
 import { useScreenState } from '../../core/state/useScreenState';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useModals } from '../../ui/modal/ModalHost';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useShareHost } from '../../ui/sharing/ShareHost';
+import { showPostShareSheet } from '../../ui/sharing/showPostShareSheet';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { ProfileDropdownChip } from './ProfileDropdownChip';
 import { KIND_LABELS, KIND_PLURALS, POST_KINDS, POST_SORTS, SORT_LABELS, type PostKind, type PostSort } from './profileGrid';
@@ -51,6 +54,7 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
   const modals = useModals();
   const snackbar = useSnackbar();
   const navigation = useNavigation();
+  const shareHost = useShareHost();
   const props = { handle, initialProfile, onFollowChanged: onFollowChanged ?? null, isActive };
   const screen = useScreenState(() => {
     const dialogs: ProfileDialogs = {
@@ -69,23 +73,7 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
           verb === 'Unblock' ? 'Their profile and posts can appear again.' : 'You will no longer see each other’s profiles, posts, follows, or activity.';
         return (await modals.present<boolean>((close) => <ConfirmDialog title={`${verb} @${h}?`} text={text} verb={verb} onClose={close} />)) === true;
       },
-      shareProfile: async (link, title) => {
-        const choice = await modals.present<'share' | 'copy'>((close) => (
-          <OptionsSheet
-            title="Send to"
-            entries={[
-              { value: 'share', label: 'Share', icon: 'share' },
-              { value: 'copy', label: 'Copy link', icon: 'link' },
-            ]}
-            onClose={close}
-          />
-        ));
-        if (choice === 'share') await scope.shareText(title.trim() ? `${title}\n${link}` : link, 'Lumavine').catch(() => undefined);
-        if (choice === 'copy') {
-          await scope.clipboard.setText(link);
-          snackbar.show('Link copied');
-        }
-      },
+      shareProfile: (link, title) => showPostShareSheet(shareHost, { link, title, mediaUrl: null, isVideo: false }),
     };
     return new ProfileScreenState(props, {
       repository,
@@ -93,7 +81,7 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
       pages: { ...scope.pages, close: () => navigation.goBack() },
       dialogs,
       snackbar: (text) => snackbar.show(text),
-      clipboard: scope.clipboard,
+      clipboard: shareHost.platform.clipboard,
       photoFiles: scope.photoFiles,
       photoPipeline: scope.photoPipeline,
     });
@@ -104,6 +92,16 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
   const own = shown.isSelf;
   const [listWidth, setListWidth] = useState(0);
   const openPost = (post: Post) => screen.openProfilePost(post);
+  const [pulled, setPulled] = useState(false);
+  const scrollY = useRef(0);
+  const pullToRefresh = async () => {
+    setPulled(true);
+    try {
+      await screen.loadProfile();
+    } finally {
+      setPulled(false);
+    }
+  };
 
   const showOwnMenu = async () => {
     const value = await modals.present<OwnMenuValue>((close) => <OptionsSheet title="Profile menu" entries={OWN_MENU} onClose={close} />);
@@ -204,7 +202,8 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
       <ProfileSeriesTile series={item} onPress={() => screen.openSeries(item)} />
     </View>
   );
-  const refresh = Platform.OS === 'web' ? undefined : <RefreshControl refreshing={false} onRefresh={() => void screen.loadProfile()} tintColor="#FFFFFF" />;
+  // The web has no RefreshControl; PullToRefresh below stands in for it there.
+  const refresh = Platform.OS === 'web' ? undefined : <RefreshControl refreshing={pulled} onRefresh={() => void pullToRefresh()} tintColor="#FFFFFF" />;
   const common = {
     numColumns: 3,
     ListHeaderComponent: header,
@@ -218,6 +217,10 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
     maxToRenderPerBatch: 12,
     removeClippedSubviews: true,
     onLayout: (e: { nativeEvent: { layout: { width: number } } }) => setListWidth(e.nativeEvent.layout.width),
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      scrollY.current = e.nativeEvent.contentOffset.y;
+    },
+    scrollEventThrottle: 32,
   };
 
   return (
@@ -246,11 +249,13 @@ export function ProfileScreen({ repository, authService, handle = null, initialP
           </Pressable>
         ) : null}
       </View>
-      {s.showSeries ? (
-        <FlatList key="series" data={series} renderItem={renderSeries} keyExtractor={(x) => x.slug} {...common} />
-      ) : (
-        <FlatList key="posts" data={posts} renderItem={renderPost} keyExtractor={(p) => p.id} testID="profile-grid" {...common} />
-      )}
+      <PullToRefresh onRefresh={pullToRefresh} atTop={() => scrollY.current <= 0}>
+        {s.showSeries ? (
+          <FlatList key="series" data={series} renderItem={renderSeries} keyExtractor={(x) => x.slug} {...common} />
+        ) : (
+          <FlatList key="posts" data={posts} renderItem={renderPost} keyExtractor={(p) => p.id} testID="profile-grid" {...common} />
+        )}
+      </PullToRefresh>
     </View>
   );
 }

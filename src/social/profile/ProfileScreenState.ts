@@ -3,9 +3,10 @@ import type { Post } from '../../core/models/Post';
 import { parsePublicProfile, type PublicProfile } from '../../core/models/PublicProfile';
 import type { SeriesSummary } from '../../core/models/Series';
 import { ScreenState } from '../../core/state/ScreenState';
+import type { Clipboard } from '../../platform/clipboard/types';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import { pagerTarget, visiblePosts, type PostKind, type PostSort } from './profileGrid';
-import type { Clipboard, ProfileDialogs, ProfilePages, ProfilePhotoFiles, ProfilePhotoPipeline, ProfileRepository, ProfileSession } from './profilePorts';
+import type { ProfileDialogs, ProfilePages, ProfilePhotoFiles, ProfilePhotoPipeline, ProfileRepository, ProfileSession } from './profilePorts';
 import { profileShareUrl } from './profileShareUrl';
 
 export const RETRY_DELAY_MS = 350;

@@ -77,7 +77,3 @@ export interface ProfilePhotoFiles {
   /** Deletes a file the app made (an export, its copy of a pick or a download). */
   deleteOwnFile(file: PhotoFile): Promise<void>;
 }
-
-export interface Clipboard {
-  setText(text: string): Promise<void>;
-}
