@@ -29,7 +29,7 @@ const TILE = '[data-testid^="profile-post-a"]';
 async function openToNinePreviews(page: Page, service: LocalService): Promise<number> {
   await page.goto(`${service.url}/profile/atlas`);
   await page.getByRole('button', { name: 'Post type: Video' }).click({ timeout: 30_000 });
-  const photo = page.getByRole('menuitem', { name: 'Photo' });
+  const photo = page.getByRole('menuitemradio', { name: 'Photo' });
   await photo.waitFor();
   await page.evaluate(() => {
     (window as unknown as { __chosen: number }).__chosen = 0;

@@ -146,10 +146,10 @@ test('the grid tells the kinds apart: photos, text and the videos not processed'
   await expect(page.getByRole('button', { name: 'Video: Broken upload, 0 views, Could not process' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Video: Still processing, 0 views, Processing' })).toBeVisible();
   await page.getByRole('button', { name: 'Post type: Video' }).click();
-  await page.getByRole('menuitem', { name: 'Photo' }).click();
+  await page.getByRole('menuitemradio', { name: 'Photo' }).click();
   await expect(page.getByTestId('profile-post-preview')).toHaveCount(2);
   await page.getByRole('button', { name: 'Order: Latest' }).click();
-  await page.getByRole('menuitem', { name: 'Popular' }).click();
+  await page.getByRole('menuitemradio', { name: 'Popular' }).click();
   // Equal likes: more views first.
   const ids = await page.locator('[data-testid^="profile-post-j"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(ids).toEqual(['profile-post-j2', 'profile-post-j1']);

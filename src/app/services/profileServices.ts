@@ -1,3 +1,4 @@
+import type { PendingPost } from '../../capture/post/PendingPost';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import { createTempPhotos } from '../../platform/temp-photos/tempPhotos';
 import { DownloadStatusError } from '../../platform/temp-photos/types';
@@ -16,16 +17,26 @@ export class ProfilePhotoUnavailableError extends Error {
   }
 }
 
+/** The avatar's JPEG: at most 512 px on its longest side, at FFmpeg's JPEG scale 3. */
+export const AVATAR_MAX_SIDE_PX = 512;
+export const AVATAR_JPEG_QUALITY = 3;
+
 /**
- * Until the photo editor can hand back its edit and the upload client can upload, a photo change
- * stops before the editor with a plain message instead of pretending to save.
+ * The photo change over the app's exporter. Until the photo editor can hand back its edit and the
+ * upload client can upload, the change stops before the editor with a plain message instead of
+ * pretending to save.
  */
-export const unavailableProfilePhotoPipeline: ProfilePhotoPipeline = {
-  editPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
-  exportPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
-  uploadPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
-  waitUntilProcessed: () => Promise.reject(new ProfilePhotoUnavailableError()),
-};
+export function profilePhotoPipeline(services: Pick<AppServices, 'photoExporter'>): ProfilePhotoPipeline<PendingPost> {
+  return {
+    editPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
+    exportPhoto: async (edit) => ({
+      path: await services.photoExporter.exportPhoto(edit, { maxSize: AVATAR_MAX_SIDE_PX, quality: AVATAR_JPEG_QUALITY }),
+      mimeType: 'image/jpeg',
+    }),
+    uploadPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
+    waitUntilProcessed: () => Promise.reject(new ProfilePhotoUnavailableError()),
+  };
+}
 
 const idsOf = (posts: readonly { id: string }[]) => posts.map((p) => p.id);
 
@@ -55,6 +66,6 @@ export function makeProfileServices(services: AppServices, navigation: AppNaviga
       },
       deleteOwnFile: (file) => temp.delete(file),
     },
-    photoPipeline: unavailableProfilePhotoPipeline,
+    photoPipeline: profilePhotoPipeline(services),
   };
 }

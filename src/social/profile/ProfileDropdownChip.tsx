@@ -1,5 +1,5 @@
-import { useRef, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useModals } from '../../ui/modal/ModalHost';
 import { ProfileChipLabel } from './profilePieces';
@@ -15,6 +15,9 @@ interface Props<T extends string> {
   accessibilityLabel: string;
 }
 
+// The web reads the check state only from a radio item; Android from the state of a menu item.
+const ITEM_ROLE = Platform.OS === 'web' ? 'menuitemradio' : 'menuitem';
+
 interface Anchor {
   x: number;
   y: number;
@@ -26,18 +29,12 @@ export function ProfileDropdownChip<T extends string>({ value, values, labels, i
   const chip = useRef<ComponentRef<typeof Pressable>>(null);
 
   const open = () => {
-    const show = (anchor: Anchor) => {
-      void modals
-        .present<T>((close) => (
-          <ChipMenu anchor={anchor} value={value} values={values} labels={labels} icons={icons} onClose={close} title={accessibilityLabel} />
-        ))
-        .then((chosen) => {
-          // The selected value chosen again still counts as a choice.
-          if (chosen !== undefined) onSelected(chosen);
-        });
-    };
-    if (chip.current) chip.current.measureInWindow((x, y, _w, h) => show({ x, y: y + h }));
-    else show({ x: 0, y: 0 });
+    void modals
+      .present<T>((close) => <ChipMenu chip={chip} value={value} values={values} labels={labels} icons={icons} onClose={close} title={accessibilityLabel} />)
+      .then((chosen) => {
+        // The selected value chosen again still counts as a choice.
+        if (chosen !== undefined) onSelected(chosen);
+      });
   };
 
   return (
@@ -55,7 +52,7 @@ export function ProfileDropdownChip<T extends string>({ value, values, labels, i
 }
 
 interface MenuProps<T extends string> {
-  anchor: Anchor;
+  chip: RefObject<ComponentRef<typeof Pressable> | null>;
   value: T;
   values: readonly T[];
   labels: Record<T, string>;
@@ -64,16 +61,22 @@ interface MenuProps<T extends string> {
   onClose: (value?: T) => void;
 }
 
-function ChipMenu<T extends string>({ anchor, value, values, labels, icons, title, onClose }: MenuProps<T>) {
+/** The menu under the chip; it stays invisible until the chip's place on screen is known. */
+function ChipMenu<T extends string>({ chip, value, values, labels, icons, title, onClose }: MenuProps<T>) {
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  useEffect(() => {
+    chip.current?.measureInWindow((x, y, _w, h) => setAnchor({ x, y: y + h }));
+  }, [chip]);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose()} accessibilityLabel="Close menu" accessibilityRole="button" />
-      <View style={[styles.menu, { left: anchor.x, top: anchor.y }]} accessibilityRole="menu" accessibilityLabel={title}>
+      <View style={[styles.menu, anchor ? { left: anchor.x, top: anchor.y } : styles.unplaced]} accessibilityRole="menu" accessibilityLabel={title}>
         {values.map((v) => (
           <Pressable
             key={v}
             onPress={() => onClose(v)}
-            accessibilityRole="menuitem"
+            accessibilityRole={ITEM_ROLE}
+            accessibilityLabel={labels[v]}
             accessibilityState={{ checked: v === value }}
             aria-checked={v === value}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -95,4 +98,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 44 },
   itemLabel: { color: '#FFFFFF', marginLeft: 10, flex: 1, fontSize: 14 },
   noCheck: { width: 18 },
+  unplaced: { opacity: 0 },
 });

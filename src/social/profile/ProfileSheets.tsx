@@ -12,7 +12,7 @@ export function OptionsSheet<T>({ title, entries, onClose }: { title: string; en
   return (
     <View style={styles.fill}>
       <Pressable style={styles.scrim} onPress={() => onClose()} accessibilityRole="button" accessibilityLabel="Close" />
-      <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title} aria-modal>
+      <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>
         {entries.map((e) => (
           <Pressable
             key={e.label}
@@ -34,7 +34,7 @@ export function ConfirmDialog({ title, text, verb, onClose }: { title: string; t
   return (
     <View style={[styles.fill, styles.centre]}>
       <Pressable style={styles.scrim} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel="Close" />
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
+      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={title}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.buttons}>
