@@ -6,7 +6,7 @@
  * - for a fling through the whole grid, the 95th-percentile frame interval and the most tiles
  *   mounted at once (the grid is virtualised, so this stays far below 300).
  *
- * Uses the existing web build in dist/ (build it first with `bash scripts/build-web.sh`).
+ * On the benchmarks' mobile connection (bench/benchNetwork.ts). Uses the existing web build in dist/ (build it first with `bash scripts/build-web.sh`).
  * Run: npx tsx bench/profile-grid.ts [runs]
  */
 import { existsSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { plantSession } from '../e2e/support/session';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { BENCH_NETWORK, LOGIN, shapeConnection } from './benchNetwork';
 
 const RUNS = Math.max(3, Number(process.argv[2] ?? 5));
 const POSTS = 300;
@@ -52,7 +53,8 @@ async function newPage(browser: Browser, service: LocalService): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript('globalThis.__name = (f) => f');
-  await plantSession(page, service, 'mira');
+  await plantSession(page, service, LOGIN);
+  await shapeConnection(context, page);
   return page;
 }
 
@@ -107,6 +109,7 @@ async function main(): Promise<void> {
     await openToNinePreviews(page, service);
     const f = await fling(page);
     await page.context().close();
+    console.log(`connection: ${BENCH_NETWORK.latencyMs} ms, ${BENCH_NETWORK.downloadMbit}/${BENCH_NETWORK.uploadMbit} Mbit/s`);
     console.log(`open to 9 previews (median of ${RUNS}): cached ${median(warm).toFixed(0)} ms, empty cache ${median(cold).toFixed(0)} ms`);
     console.log(`fling through ${POSTS} posts: p95 frame interval ${f.p95.toFixed(1)} ms, most tiles mounted at once ${f.mostTiles}`);
   } finally {

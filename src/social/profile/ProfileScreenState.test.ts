@@ -193,6 +193,21 @@ describe('loadProfile', () => {
     expect(h.state.state.loadError).not.toBeNull();
   });
 
+  it('the own tab loads each time it becomes the selected tab, and not while another is', async () => {
+    const h = harness({ handle: null, isActive: false });
+    h.state.init();
+    expect(h.calls).toEqual([]);
+    const tab = (isActive: boolean) => h.state.receiveProps({ handle: null, initialProfile: null, onFollowChanged: null, isActive });
+    tab(true);
+    h.answers.cached.resolve([null, null]);
+    h.answers.fetchProfile[0].resolve(profileOf({ handle: 'mira', is_self: true }));
+    h.answers.fetchProfilePosts[0].resolve(page());
+    await flush();
+    tab(false);
+    tab(true);
+    expect(h.calls).toEqual(['profile mira', 'posts mira', 'profile mira', 'posts mira']);
+  });
+
   it('puts the wallet balance on the own profile', async () => {
     const h = harness({ handle: null });
     h.state.init();
