@@ -168,3 +168,39 @@ test('the clip editor, the photo editor and the publish page have no serious acc
   await expect(page.getByTestId('publish-screen')).toBeVisible();
   await expectClean(page, 'publish');
 });
+
+test('a profile page, its menu and the block question have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/profile/theo`);
+  const header = page.getByTestId('profile-header').last();
+  await expect(header.getByRole('button', { name: 'Follow' })).toBeEnabled({ timeout: 30_000 });
+  await expectClean(page, 'profile page');
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await expectClean(page, 'profile menu');
+  await page.getByRole('menuitem', { name: 'Block account' }).click();
+  await expect(page.getByText('Block @theo?')).toBeVisible();
+  await expectClean(page, 'block question');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Post type: Video' }).click();
+  await expectClean(page, 'post type menu');
+});
+
+test("a profile's photo page and the series page it opens have no serious accessibility findings", async ({ page, service }) => {
+  const theo = service.ctx.store.users.get('u2')!;
+  const before = theo.avatarPath;
+  theo.avatarPath = '/api/v1/media/img1/preview';
+  try {
+    await plantSession(page, service, 'mira');
+    await page.goto(`${service.url}/profile/theo`);
+    await page.getByTestId('profile-header').last().getByRole('button', { name: 'View Theo Lane profile photo' }).click();
+    await expect(page.getByRole('img', { name: 'Theo Lane profile photo' })).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'profile photo');
+    await page.getByTestId('profile-photo-viewer').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Series' }).click();
+    await page.getByRole('button', { name: /^Night Shift/ }).click();
+    await expect(page.getByTestId('series-screen')).toBeVisible();
+    await expectClean(page, 'series page');
+  } finally {
+    theo.avatarPath = before;
+  }
+});

@@ -111,6 +111,7 @@ export class ServiceContext {
 
   profileJson(u: UserRecord, viewer: UserRecord | null): Record<string, unknown> {
     const posts = [...this.store.posts.values()].filter((p) => p.creatorId === u.id);
+    const shown = this.store.starBalanceShown.has(u.id);
     return {
       handle: u.handle,
       display_name: u.displayName,
@@ -119,16 +120,17 @@ export class ServiceContext {
       is_verified: u.isVerified,
       premium_badge_tier: u.premiumBadgeTier,
       is_news_organization: false,
-      is_following: false,
-      new_video_alerts: false,
+      is_following: viewer ? (this.store.follows.get(viewer.id)?.has(u.id) ?? false) : false,
+      new_video_alerts: viewer ? (this.store.followAlerts.get(viewer.id)?.has(u.id) ?? false) : false,
       is_self: viewer?.id === u.id,
-      is_blocked: false,
-      follower_count: 0,
-      following_count: 0,
+      is_blocked: viewer ? (this.store.blocks.get(viewer.id)?.has(u.id) ?? false) : false,
+      follower_count: [...this.store.follows.values()].filter((ids) => ids.has(u.id)).length,
+      following_count: this.store.follows.get(u.id)?.size ?? 0,
       total_posts: posts.length,
       total_likes: posts.reduce((n, p) => n + p.likes, 0),
-      show_star_balance: false,
-      star_balance: null,
+      show_star_balance: shown,
+      // Only the owner, or anyone once the owner shows it.
+      star_balance: viewer?.id === u.id || shown ? (this.store.wallets.get(u.id)?.balanceStars ?? 0) : null,
     };
   }
 

@@ -26,6 +26,8 @@ export interface MediaRecord {
   durationSeconds: number;
   /** Set for seeded clips that are rendered under the media path. */
   clip: boolean;
+  /** The user who uploaded it; seeded media has none. */
+  ownerId?: string;
 }
 
 export interface PostRecord {
@@ -155,6 +157,12 @@ export class Store {
   wallets = new Map<string, WalletRecord>();
   /** User id → the ids of the users they blocked. */
   blocks = new Map<string, Set<string>>();
+  /** User id → the ids of the users they follow. */
+  follows = new Map<string, Set<string>>();
+  /** User id → the followed users whose new videos they are alerted to. */
+  followAlerts = new Map<string, Set<string>>();
+  /** Users who show their Star balance to others. */
+  starBalanceShown = new Set<string>();
   /** User id → their activity, newest first. */
   notifications = new Map<string, NotificationRecord[]>();
   sessions = new Map<string, SessionRecord>();
@@ -199,6 +207,10 @@ export class Store {
 }
 
 export interface SeedOptions {
+  /** Adds juno, whose posts cover every kind: photo, text, and videos still processing or failed. */
+  profileFixtures?: boolean;
+  /** Adds atlas with this many photo posts, for long profile grids. */
+  gridCreatorPosts?: number;
   /** How many video posts to seed (each gets its own generated clip). */
   videoPosts?: number;
   clipSeconds?: number;
@@ -236,7 +248,92 @@ export function seedStore(opts: SeedOptions = {}): Store {
     });
   }
   seedContent(s, start);
+  if (opts.profileFixtures) seedProfileKinds(s, start);
+  if (opts.gridCreatorPosts) seedGridCreator(s, start, opts.gridCreatorPosts);
   return s;
+}
+
+const profilePost = {
+  hashtags: [] as string[],
+  isForKids: false,
+  comments: 0,
+  shares: 0,
+};
+
+function profileUser(s: Store, id: string, handle: string, displayName: string, bio: string): void {
+  s.addUser({
+    id,
+    email: `${handle}.demo@gmail.com`,
+    handle,
+    displayName,
+    bio,
+    birthDate: '1999-03-04',
+    gender: null,
+    isVerified: false,
+    premiumBadgeTier: null,
+    password: SEED_PASSWORD,
+  });
+}
+
+/** One post of each kind a profile grid tells apart; the unprocessed videos stay out of the feeds. */
+function seedProfileKinds(s: Store, start: number): void {
+  profileUser(s, 'u5', 'juno', 'Juno Vale', 'Photos, notes and the odd clip.');
+  const juno = s.users.get('u5');
+  if (juno) juno.avatarPath = '/api/v1/media/jimg1/preview';
+  const at = (hoursBefore: number) => new Date(start - hoursBefore * 3600_000).toISOString();
+  const media: [string, MediaRecord['type'], string][] = [
+    ['jimg1', 'IMAGE', 'READY'],
+    ['jimg2', 'IMAGE', 'READY'],
+    ['jvid1', 'VIDEO', 'FAILED'],
+    ['jvid2', 'VIDEO', 'PROCESSING'],
+  ];
+  for (const [id, type, status] of media) s.media.set(id, { id, type, status, durationSeconds: type === 'VIDEO' ? 6 : 0, clip: false });
+  const posts: [string, string, string[], number, number][] = [
+    ['j1', 'Harbour at dawn', ['jimg1'], 40, 5],
+    ['j2', 'Market colours', ['jimg2'], 90, 5],
+    ['j3', 'Thoughts on the new season', [], 15, 2],
+    ['j4', 'Broken upload', ['jvid1'], 0, 0],
+    ['j5', 'Still processing', ['jvid2'], 0, 0],
+  ];
+  posts.forEach(([id, title, mediaIds, views, likes], i) =>
+    s.posts.set(id, {
+      ...profilePost,
+      id,
+      creatorId: 'u5',
+      title,
+      caption: mediaIds.length ? '' : 'A text post: the new season starts next week.',
+      surface: 'HOT_FEED',
+      mediaIds,
+      views,
+      likes,
+      createdAt: at(5 + i),
+      likedBy: new Set(),
+      savedBy: new Set(),
+    }),
+  );
+}
+
+/** A creator with a long grid of photo posts, each with a preview of its own. */
+function seedGridCreator(s: Store, start: number, count: number): void {
+  profileUser(s, 'u6', 'atlas', 'Atlas Grid', 'Every day one picture.');
+  for (let i = 0; i < count; i++) {
+    const mediaId = `aimg${i + 1}`;
+    s.media.set(mediaId, { id: mediaId, type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false });
+    s.posts.set(`a${i + 1}`, {
+      ...profilePost,
+      id: `a${i + 1}`,
+      creatorId: 'u6',
+      title: `Day ${i + 1}`,
+      caption: '',
+      surface: 'HOT_FEED',
+      mediaIds: [mediaId],
+      views: (i * 37) % 500,
+      likes: (i * 11) % 90,
+      createdAt: new Date(start - i * 86_400_000).toISOString(),
+      likedBy: new Set(),
+      savedBy: new Set(),
+    });
+  }
 }
 
 /** Sounds, a series, Hot Feed posts, wallets, blocks, saved posts and activity for the seeded users. */

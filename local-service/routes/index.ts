@@ -8,6 +8,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerPushRoutes } from './push';
 import { registerSoundRoutes } from './sounds';
+import { registerProfileRoutes } from './profiles';
 import { registerTestHooks } from './testHooks';
 import { registerUploadRoutes } from './uploads';
 
@@ -21,6 +22,7 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerContentRoutes(r, ctx);
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);
+  registerProfileRoutes(r, ctx);
   registerTestHooks(r, ctx);
   registerPushRoutes(r, ctx);
   registerUploadRoutes(r, ctx);

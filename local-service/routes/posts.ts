@@ -21,8 +21,6 @@ interface PostActionRecords {
   feedPreferences: Map<string, Map<string, string>>;
   /** User id → the posts shared to their profile, with the note. */
   sharedToProfile: Map<string, Map<string, string>>;
-  /** User id → the handles they follow. */
-  follows: Map<string, Set<string>>;
 }
 
 function objectBody(req: Request): Record<string, unknown> {
@@ -54,7 +52,7 @@ function mapOf<V>(outer: Map<string, Map<string, V>>, key: string): Map<string, 
 /** Likes, saves, shares to the profile, feed signals, reports, edits and deletes of posts, and follows. */
 export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
   const { store } = ctx;
-  const records: PostActionRecords = { reports: [], feedPreferences: new Map(), sharedToProfile: new Map(), follows: new Map() };
+  const records: PostActionRecords = { reports: [], feedPreferences: new Map(), sharedToProfile: new Map() };
 
   const postOr404 = (id: string): PostRecord => {
     const p = store.posts.get(id);
@@ -154,10 +152,15 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
     const target = store.userByHandle(req.params.handle);
     if (!target) throw new HttpError(404, 'Profile not found');
     if (target.id === user.id) throw new HttpError(422, 'You cannot follow yourself');
-    let followed = records.follows.get(user.id);
-    if (!followed) records.follows.set(user.id, (followed = new Set()));
-    if (on) followed.add(target.handle);
-    else followed.delete(target.handle);
+    if (on && (store.blocks.get(user.id)?.has(target.id) || store.blocks.get(target.id)?.has(user.id)))
+      throw new HttpError(403, 'You cannot follow this account');
+    let followed = store.follows.get(user.id);
+    if (!followed) store.follows.set(user.id, (followed = new Set()));
+    if (on) followed.add(target.id);
+    else {
+      followed.delete(target.id);
+      store.followAlerts.get(user.id)?.delete(target.id);
+    }
     return noContent();
   };
   r.post('/api/v1/profiles/:handle/follow', follow(true));
@@ -169,7 +172,7 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
       reports: records.reports,
       feed_preferences: Object.fromEntries([...records.feedPreferences].map(([u, m]) => [u, Object.fromEntries(m)])),
       shared_to_profile: Object.fromEntries([...records.sharedToProfile].map(([u, m]) => [u, Object.fromEntries(m)])),
-      follows: Object.fromEntries([...records.follows].map(([u, s]) => [u, [...s]])),
+      follows: Object.fromEntries([...store.follows].map(([u, ids]) => [u, [...ids].flatMap((id) => store.users.get(id)?.handle ?? [])])),
     }),
   );
 }

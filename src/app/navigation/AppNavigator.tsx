@@ -6,12 +6,20 @@ import {
   CapturePage,
   ClipEditorPage,
   DevEditorFixturePage,
+  EpisodesPage,
   PasswordResetPage,
   PhotoEditorPage,
+  PhotoPagerPage,
   PostPage,
+  ProfilePage,
+  ProfilePhotoPage,
   PublishPage,
   SearchPage,
+  SeriesPage,
+  SettingsPage,
   SignUpPage,
+  SoundPage,
+  WalletPage,
 } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
@@ -69,6 +77,14 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="PhotoEditor" component={PhotoEditorPage} />
           <Stack.Screen name="Publish" component={PublishPage} />
           <Stack.Screen name="DevEditorFixture" component={DevEditorFixturePage} />
+          <Stack.Screen name="Profile" component={ProfilePage} />
+          <Stack.Screen name="ProfilePhoto" component={ProfilePhotoPage} />
+          <Stack.Screen name="Episodes" component={EpisodesPage} />
+          <Stack.Screen name="PhotoPager" component={PhotoPagerPage} />
+          <Stack.Screen name="Series" component={SeriesPage} />
+          <Stack.Screen name="Wallet" component={WalletPage} />
+          <Stack.Screen name="Settings" component={SettingsPage} />
+          <Stack.Screen name="Sound" component={SoundPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

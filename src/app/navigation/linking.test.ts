@@ -11,6 +11,8 @@ describe('the route table', () => {
     ['/posts/42', false],
     ['/post/42/comments', false],
     ['/', false],
+    ['/profile/theo', true],
+    ['/profile/', false],
   ])('%s opens a page: %s', (path, opens) => {
     expect(stateOfPath(path) !== undefined).toBe(opens);
   });

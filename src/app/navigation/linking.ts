@@ -7,18 +7,20 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { isReleaseBuild } from '../../core/config/settings';
-import { postIdOfPath } from './postPath';
+import { postIdOfPath, profileHandleOfPath } from './postPath';
 import type { DevEditorFixtureKind, RootStackParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
- * The route table. A post page is the only page with an address: /post/{id} on the web and
- * lumavine://post/{id} on Android open it over the home; anything else opens nothing.
+ * The route table. /post/{id} on the web and lumavine://post/{id} on Android open the post over
+ * the home, /profile/{handle} (the shared profile link) that profile; anything else opens nothing.
  */
 export function stateOfPath(path: string): PartialState<NavigationState<RootStackParamList>> | undefined {
   const dev = isReleaseBuild() ? undefined : devStateOfPath(path);
   if (dev) return dev;
+  const handle = profileHandleOfPath(path);
+  if (handle !== null) return { routes: [{ name: 'Home' }, { name: 'Profile', params: { handle } }] };
   const id = postIdOfPath(path);
   if (id === null) return undefined;
   return { routes: [{ name: 'Home' }, { name: 'Post', params: { id } }] };

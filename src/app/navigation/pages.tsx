@@ -7,6 +7,9 @@ import { CameraRecordScreen, type CameraServices } from '../../capture/camera/Ca
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
+import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
+import { ProfileScreen } from '../../social/profile/ProfileScreen';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { useAppScope } from '../services/AppScope';
 import type { RootStackParamList } from './routes';
@@ -69,4 +72,62 @@ export function SignUpPage({ route }: PageProps<'SignUp'>) {
 
 export function PasswordResetPage({ route }: PageProps<'PasswordReset'>) {
   return <PasswordResetScreen initialEmail={route.params.initialEmail} />;
+}
+
+/** Another user's profile; its follow changes reach the opener through the services' follow events. */
+export function ProfilePage({ route }: PageProps<'Profile'>) {
+  const services = useAppScope();
+  const { handle, initialProfile } = route.params;
+  return (
+    <ProfileScreen
+      repository={services.repository}
+      authService={services.auth}
+      handle={handle}
+      initialProfile={initialProfile ?? null}
+      onFollowChanged={(following) => services.followChanges.publish(handle, following)}
+      isActive
+    />
+  );
+}
+
+export function ProfilePhotoPage({ route, navigation }: PageProps<'ProfilePhoto'>) {
+  return <ProfilePhotoViewer displayName={route.params.displayName} avatarUrl={route.params.avatarUrl} onClose={() => navigation.goBack()} />;
+}
+
+function NotBuiltPage({ testID, title, note }: { testID: string; title: string; note: string }) {
+  const navigation = useNavigation();
+  return <PlaceholderPage testID={testID} title={title} note={note} back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
+}
+
+export function EpisodesPage({ route }: PageProps<'Episodes'>) {
+  const { postIds, index } = route.params;
+  return <NotBuiltPage testID="episodes-player" title="Videos" note={`The video pager is not built yet (video ${index + 1} of ${postIds.length}).`} />;
+}
+
+export function PhotoPagerPage({ route }: PageProps<'PhotoPager'>) {
+  return <NotBuiltPage testID="photo-post-pager" title={`Post ${route.params.postId}`} note="The photo pager is not built yet." />;
+}
+
+export function SeriesPage({ route }: PageProps<'Series'>) {
+  return <NotBuiltPage testID="series-screen" title={route.params.title} note="The series page is not built yet." />;
+}
+
+export function WalletPage() {
+  return <NotBuiltPage testID="wallet-screen" title="Star wallet" note="The wallet is not built yet." />;
+}
+
+export function SettingsPage() {
+  return <NotBuiltPage testID="settings-screen" title="Settings" note="The settings are not built yet." />;
+}
+
+/** Stands in for the sound page until it is built. */
+export function SoundPage({ navigation }: PageProps<'Sound'>) {
+  return (
+    <PlaceholderPage
+      testID="sound-page"
+      title="Sound"
+      note="Sound pages are not in this build yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import type { ClipEditorArgs } from '../../capture/clip-editor/ClipEditorScreenState';
 import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScreenState';
 import type { PendingPost } from '../../capture/post/PendingPost';
+import type { PublicProfile } from '../../core/models/PublicProfile';
 
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
@@ -23,6 +24,16 @@ export type RootStackParamList = {
   Publish: { post: PendingPost; initialCaption: string };
   /** Development builds: an editor opened on a fixture file of the local service. */
   DevEditorFixture: { kind: DevEditorFixtureKind };
+  /** A creator's profile; a post page hands the creator it already has, shown until the profile loads. */
+  Profile: { handle: string; initialProfile?: PublicProfile };
+  Sound: { id: string };
+  ProfilePhoto: { displayName: string; avatarUrl: string };
+  /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
+  Episodes: { postIds: string[]; index: number };
+  PhotoPager: { postId: string; postIds: string[]; index: number };
+  Series: { slug: string; title: string };
+  Wallet: undefined;
+  Settings: undefined;
 };
 
 export type DevEditorFixtureKind = 'photo' | 'clip' | 'text';

@@ -1,5 +1,6 @@
 import { signInPictures } from '../../account/views/signInPictures';
 import { beautyIconPictures } from '../../capture/camera/beautyIconPictures';
+import { feedGlyphPictures } from '../../ui/feed-glyphs/feedActionGlyphArt';
 import { verifiedBadgePictures } from '../../ui/identity/verifiedBadgeArt';
 import type { PictureSpec } from '../../ui/pictures/PictureSpec';
 import { tabIconPictures } from '../shell/tabIconPictures';
@@ -12,4 +13,5 @@ export const pictureCatalog: readonly PictureSpec[] = [
   ...signInPictures,
   ...verifiedBadgePictures,
   ...beautyIconPictures,
+  ...feedGlyphPictures,
 ];

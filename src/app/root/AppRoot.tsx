@@ -6,6 +6,7 @@ import { useStore } from '../../core/state/useStore';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { takeAppLaunch } from '../launch/appLaunch';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { AppProfileScope } from '../services/AppProfileScope';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
 import { AppRootState, type AppRootDeps, type AppRootProps } from './AppRootState';
@@ -48,9 +49,11 @@ export function AppRoot(props: AppRootProps) {
   return (
     <DevFrame size={frameSize}>
       <AppScope services={root.services}>
-        <SnackbarHost>
-          <AppNavigator navigation={root.navigation} home={<RootGate root={root} />} pageLayout={(page) => <TapCatcher>{page}</TapCatcher>} />
-        </SnackbarHost>
+        <AppProfileScope services={root.services} navigation={root.navigation}>
+          <SnackbarHost>
+            <AppNavigator navigation={root.navigation} home={<RootGate root={root} />} pageLayout={(page) => <TapCatcher>{page}</TapCatcher>} />
+          </SnackbarHost>
+        </AppProfileScope>
       </AppScope>
     </DevFrame>
   );

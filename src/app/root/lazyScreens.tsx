@@ -41,3 +41,11 @@ export const ClipEditorPage = lazyScreen<ComponentProps<Screens['ClipEditorPage'
 export const PhotoEditorPage = lazyScreen<ComponentProps<Screens['PhotoEditorPage']>>('PhotoEditorPage', (s) => s.PhotoEditorPage);
 export const PublishPage = lazyScreen<ComponentProps<Screens['PublishPage']>>('PublishPage', (s) => s.PublishPage);
 export const DevEditorFixturePage = lazyScreen<ComponentProps<Screens['DevEditorFixturePage']>>('DevEditorFixturePage', (s) => s.DevEditorFixturePage);
+export const ProfilePage = lazyScreen<ComponentProps<Screens['ProfilePage']>>('ProfilePage', (s) => s.ProfilePage);
+export const ProfilePhotoPage = lazyScreen<ComponentProps<Screens['ProfilePhotoPage']>>('ProfilePhotoPage', (s) => s.ProfilePhotoPage);
+export const EpisodesPage = lazyScreen<ComponentProps<Screens['EpisodesPage']>>('EpisodesPage', (s) => s.EpisodesPage);
+export const PhotoPagerPage = lazyScreen<ComponentProps<Screens['PhotoPagerPage']>>('PhotoPagerPage', (s) => s.PhotoPagerPage);
+export const SeriesPage = lazyScreen<ComponentProps<Screens['SeriesPage']>>('SeriesPage', (s) => s.SeriesPage);
+export const WalletPage = lazyScreen<object>('WalletPage', (s) => s.WalletPage);
+export const SettingsPage = lazyScreen<object>('SettingsPage', (s) => s.SettingsPage);
+export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);

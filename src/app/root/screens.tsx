@@ -20,5 +20,6 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
     />
   );
 }
-export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../navigation/pages';
 export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';
+export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, SoundPage } from '../navigation/pages';
+export { EpisodesPage, PhotoPagerPage, ProfilePage, ProfilePhotoPage, SeriesPage, SettingsPage, WalletPage } from '../navigation/pages';

@@ -7,6 +7,7 @@ import { MediaUploadClient } from '../../capture/upload/MediaUploadClient';
 import type { AuthService } from '../../core/auth/AuthService';
 import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { ContentRepository } from '../../core/repository/ContentRepository';
+import { FollowChanges } from '../../core/state/FollowChanges';
 import { FeedHeadStart } from '../../feeds/video-feed/FeedHeadStart';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { UploadTransport } from '../../platform/upload-transport/types';
@@ -50,6 +51,8 @@ export class AppServices {
   };
   /** The session's account operations (sign-in, sign-up, password reset, ...). */
   readonly accountOperations: AccountOperations;
+  /** Follow changes made on profile pages, for the pages that opened them. */
+  readonly followChanges = new FollowChanges();
 
   constructor(auth: AuthService, opts: AppServicesOptions = {}) {
     this.platform = createPlatformAdapters(opts.platform);

@@ -4,6 +4,10 @@ import { createAudioPlayer } from '../../platform/audio-player/audioPlayer';
 import type { CreateAudioPlayer } from '../../platform/audio-player/types';
 import { createCameraPlugin } from '../../platform/camera/camera';
 import type { CameraPlugin } from '../../platform/camera/types';
+import { createClipboard } from '../../platform/clipboard/clipboard';
+import type { Clipboard } from '../../platform/clipboard/types';
+import { createMediaDownloads } from '../../platform/download/mediaDownloads';
+import type { MediaDownloads } from '../../platform/download/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
 import type { FaceReshapeTransport } from '../../platform/face-reshape/types';
 import { createFileStore } from '../../platform/files/fileStore';
@@ -12,6 +16,8 @@ import { createFrameTimings } from '../../platform/frame-timings/frameTimings';
 import type { FrameTimings } from '../../platform/frame-timings/types';
 import { createGalleryWriter } from '../../platform/gallery/gallery';
 import type { GalleryWriter } from '../../platform/gallery/types';
+import { createHaptics } from '../../platform/haptics/haptics';
+import type { Haptics } from '../../platform/haptics/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { downloadToFile } from '../../platform/media-download/mediaDownload';
@@ -24,6 +30,8 @@ import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
 import type { PhotoPicker } from '../../platform/photo-picker/types';
 import { createPushPlatform } from '../../platform/push/pushPlatform';
 import type { PushPlatform } from '../../platform/push/types';
+import { createSystemShare } from '../../platform/share/systemShare';
+import type { SystemShare } from '../../platform/share/types';
 import { createTemporaryFolder } from '../../platform/temp-folder/temporaryFolder';
 import type { TemporaryFolder } from '../../platform/temp-folder/types';
 import type { UrlLauncher } from '../../platform/url-launcher/types';
@@ -54,6 +62,11 @@ export interface PlatformAdapters {
   readonly songPlayer: CreateAudioPlayer;
   /** Streamed downloads into the temporary folder. */
   readonly mediaDownload: DownloadToFile;
+  readonly systemShare: SystemShare;
+  readonly clipboard: Clipboard;
+  readonly gallery: GalleryWriter;
+  readonly downloads: MediaDownloads;
+  readonly haptics: Haptics;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -76,5 +89,10 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     frameTimings: replacements.frameTimings ?? createFrameTimings(),
     songPlayer: replacements.songPlayer ?? createAudioPlayer,
     mediaDownload: replacements.mediaDownload ?? downloadToFile,
+    systemShare: replacements.systemShare ?? createSystemShare(),
+    clipboard: replacements.clipboard ?? createClipboard(),
+    gallery: replacements.gallery ?? createGalleryWriter(),
+    downloads: replacements.downloads ?? createMediaDownloads(),
+    haptics: replacements.haptics ?? createHaptics(),
   };
 }

@@ -31,6 +31,7 @@ import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as postActions from './postActions';
+import * as profileActions from './profileActions';
 import { encodePathSegment, encodeQuery, encodeQueryComponent } from './requestEncoding';
 
 /** The part of the API client the repository calls. */
@@ -333,6 +334,10 @@ export class ContentRepository {
     return postActions.reportPost(this, post);
   }
 
+  supportPost(post: Post, stars: number): Promise<number> {
+    return postActions.supportPost(this, post, stars);
+  }
+
   setFeedPreference(post: Post, signal: string): Promise<void> {
     return postActions.setFeedPreference(this, post, signal);
   }
@@ -359,6 +364,28 @@ export class ContentRepository {
 
   sendFollowChange(creatorBefore: PublicProfile): Promise<void> {
     return postActions.sendFollowChange(this, creatorBefore);
+  }
+
+  // ---- profile actions ----------------------------------------------------------------------
+
+  cachedSavedPosts(): Promise<FeedPage | null> {
+    return profileActions.cachedSavedPosts(this);
+  }
+
+  setFollowAlerts(profile: PublicProfile, enabled: boolean): Promise<void> {
+    return profileActions.setFollowAlerts(this, profile, enabled);
+  }
+
+  setStarBalanceVisibility(visible: boolean): Promise<boolean> {
+    return profileActions.setStarBalanceVisibility(this, visible);
+  }
+
+  setAvatar(mediaId: string): Promise<PublicProfile> {
+    return profileActions.setAvatar(this, mediaId);
+  }
+
+  toggleBlock(profile: PublicProfile): Promise<void> {
+    return profileActions.toggleBlock(this, profile);
   }
 
   removePostFromCaches(postId: string): Promise<void> {

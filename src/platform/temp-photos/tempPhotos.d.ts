@@ -1,0 +1,3 @@
+import type { TempPhotos } from './types';
+
+export declare function createTempPhotos(): TempPhotos;
