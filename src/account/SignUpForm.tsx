@@ -1,4 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FocusHeading } from '../ui/focus/FocusHeading';
+import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { Icon } from '../ui/Icon';
 import { SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
 import { SignUpBackButton } from './SignUpBackButton';
@@ -61,19 +63,28 @@ export function SignUpForm({ s }: { s: SignUpScreenState }) {
   const finish = st.finishMode;
   const enabled = !st.busy && st.ageConfirmed;
   const label = finish ? 'Continue' : 'Sign up';
+  // The Gmail form starts at its first field; finish mode, which has none, at its heading.
+  const landing = useFocusOnShow();
   return (
     <>
       <SignUpBackButton disabled={st.busy} onPress={() => void s.handleSignUpBack()} />
       <BrandHeader />
       <JoinLabel />
-      <Text style={styles.title} accessibilityRole="header">
+      <FocusHeading focusRef={finish ? landing : undefined} style={styles.title}>
         {finish ? 'Finish signing up' : 'Sign up'}
-      </Text>
+      </FocusHeading>
       {finish ? (
         <Text style={styles.note}>Lumavine is for people aged 14 and over. Confirm your age to create an account.</Text>
       ) : (
         <>
-          <SignUpField value={st.email} onChangeText={s.setEmail} label="Gmail address" placeholder={SAMPLE_GMAIL_ADDRESS} keyboardType="email-address" />
+          <SignUpField
+            inputRef={landing}
+            value={st.email}
+            onChangeText={s.setEmail}
+            label="Gmail address"
+            placeholder={SAMPLE_GMAIL_ADDRESS}
+            keyboardType="email-address"
+          />
           <SignUpField
             value={st.password}
             onChangeText={s.setPassword}

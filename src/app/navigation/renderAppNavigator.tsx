@@ -2,8 +2,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import type { FocusMover } from '../../platform/focus/types';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeUrlLauncher } from '../../platform/url-launcher/FakeUrlLauncher';
+import { FocusMoverScope } from '../../ui/focus/FocusMoverScope';
 import { AppScope } from '../services/AppScope';
 import type { AppServices } from '../services/AppServices';
 import { AppNavigation } from './AppNavigation';
@@ -14,25 +16,29 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 /**
  * The app's navigator for component tests, with `home` as its first page and the services the
- * pages read (the Kids lock unlocked unless a store is given, the session as given). Its observer
- * is its own.
+ * pages read (the Kids lock unlocked unless a store is given, the session and account operations
+ * as given, the platform's focus mover unless one is given). Its observer is its own.
  */
-export async function renderAppNavigator(home: ReactElement, o: { navigation?: AppNavigation; lockStore?: KidsModeLockStore; auth?: object } = {}) {
+export async function renderAppNavigator(
+  home: ReactElement,
+  o: { navigation?: AppNavigation; lockStore?: KidsModeLockStore; auth?: object; accountOperations?: object; focusMover?: FocusMover } = {},
+) {
   const navigation = o.navigation ?? new AppNavigation(new RouteObserver());
   const services = {
     kidsLock: o.lockStore ?? new KidsModeLockStore(new FakeSecureStore()),
     repository: {},
     auth: o.auth ?? {},
-    accountOperations: {},
+    accountOperations: o.accountOperations ?? {},
     platform: { urlLauncher: new FakeUrlLauncher() },
   } as unknown as AppServices;
-  const view = await render(
+  const navigator = (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppScope services={services}>
         <AppNavigator navigation={navigation} home={home} />
       </AppScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = await render(o.focusMover ? <FocusMoverScope mover={o.focusMover}>{navigator}</FocusMoverScope> : navigator);
   const routeNames = () => navigation.containerRef.getRootState()?.routes.map((r) => r.name);
   return { navigation, observer: navigation.observer, view, routeNames };
 }
