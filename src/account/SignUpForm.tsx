@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FocusHeading } from '../ui/focus/FocusHeading';
 import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { Icon } from '../ui/Icon';
+import { webKeyPress } from '../ui/keyboard/webKeyPress';
 import { SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
 import { SignUpBackButton } from './SignUpBackButton';
 import type { SignUpScreenState } from './SignUpScreenState';
@@ -23,6 +24,7 @@ const GENDERS = [
 
 function AgeConfirmation({ s }: { s: SignUpScreenState }) {
   const { ageConfirmed, busy } = s.state;
+  const toggle = () => s.setAgeConfirmed(!ageConfirmed);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -31,7 +33,8 @@ function AgeConfirmation({ s }: { s: SignUpScreenState }) {
       // The web build reads only the ARIA form of the state.
       aria-checked={ageConfirmed}
       disabled={busy}
-      onPress={() => s.setAgeConfirmed(!ageConfirmed)}
+      onPress={toggle}
+      {...webKeyPress('checkbox', busy ? undefined : toggle)}
       style={styles.ageRow}
     >
       <View style={[styles.box, ageConfirmed && styles.boxTicked]}>{ageConfirmed ? <Icon name="check" size={16} color="#FFFFFF" /> : null}</View>
