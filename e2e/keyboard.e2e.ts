@@ -134,7 +134,7 @@ test('each account screen opens with the focus inside it, and a closed page hand
  */
 const POST_STOPS: { role: string; name: RegExp }[] = [{ role: 'article', name: /\S/ }];
 
-test('on the home feed Tab reaches the post on screen and the tabs, which Space presses', async ({ page, service }) => {
+test('on the home feed Tab reaches the post on screen, Page Down turns to the next, and Space presses the tabs', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/`);
   await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
@@ -149,6 +149,17 @@ test('on the home feed Tab reaches the post on screen and the tabs, which Space 
   inPost.forEach((stop, i) => expect(stop.name).toMatch(POST_STOPS[i].name));
   expect(inPost[0].name).toBe(await post.getAttribute('aria-label'));
   expect(round.filter((s) => !s.ringed).map((s) => s.name)).toEqual([]);
+
+  // From the post, Page Down and the arrows turn the feed, and the focus goes along.
+  const firstId = await post.getAttribute('data-post-id');
+  await post.focus();
+  await page.keyboard.press('PageDown');
+  await expect(post).not.toHaveAttribute('data-post-id', firstId ?? '');
+  await expect.poll(async () => (await focused(page))?.inPost).toBe(true);
+  expect((await focused(page))?.name).toBe(await post.getAttribute('aria-label'));
+  await page.keyboard.press('ArrowUp');
+  await expect(post).toHaveAttribute('data-post-id', firstId ?? '');
+  await expect.poll(async () => (await focused(page))?.inPost).toBe(true);
 
   const following = page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Following' });
   await following.focus();
