@@ -69,6 +69,14 @@ test('from the sign-up screen the keyboard alone reaches sign-in and signs in', 
   await page.keyboard.type(SEED_PASSWORD);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('main-shell')).toBeVisible();
+  // The home shell takes the focus from the form that has gone, so the next Tab goes on inside
+  // the shell, where the focus shows.
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
+  const shell = page.getByTestId('main-shell');
+  await expect.poll(() => shell.evaluate((el) => document.activeElement !== el && document.activeElement?.contains(el))).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await shell.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  expect((await focused(page))?.ringed).toBe(true);
 });
 
 test('each account screen opens with the focus inside it, and a closed page hands it back', async ({ page, service, context }) => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useFocusMover } from '../../ui/focus/FocusMoverScope';
+import { useFocusFallback } from '../../ui/focus/useFocusFallback';
 import type { PageFocusKeeper } from './PageFocusKeeper';
 
 interface Props {
@@ -12,21 +13,16 @@ interface Props {
 }
 
 /**
- * Every page's outermost view. It notes what opened the page, and when the page's screen names
- * no view to land on (see `useFocusOnShow`), or has not drawn it yet, it takes the focus itself:
- * the next Tab then starts inside the page instead of on the one below.
+ * Every page's outermost view. It tells the keeper what opened the page, and takes the focus
+ * itself when the page's screen names no view to land on (see `useFocusOnShow`).
  */
 export function PageFocusFrame({ keeper, routeKey, opensOver, children }: Props) {
   const mover = useFocusMover();
   const frame = useRef<ComponentRef<typeof View>>(null);
-  // Read while the page is first drawn: by the end of that commit its screen may have moved the
-  // focus already.
-  const [opener] = useState(() => mover.focused());
+  const opener = useFocusFallback(frame, opensOver);
   useEffect(() => {
-    if (!frame.current || !mover.followsInputFocus) return;
-    keeper.pageShown(routeKey, opener, frame.current);
-    if (opensOver && mover.focused() === opener) mover.moveTo(frame.current);
-  }, [keeper, routeKey, opener, opensOver, mover]);
+    if (frame.current && mover.followsInputFocus) keeper.pageShown(routeKey, opener, frame.current);
+  }, [keeper, routeKey, opener, mover]);
   return (
     <View ref={frame} style={styles.frame} tabIndex={-1}>
       {children}
