@@ -12,6 +12,8 @@ interface Stop {
   name: string;
   /** Inside the video post on screen. */
   inPost: boolean;
+  /** Inside a post built above or below the one on screen. */
+  offScreenPost: boolean;
   /** The browser draws a focus ring round it. */
   ringed: boolean;
 }
@@ -25,6 +27,7 @@ function focused(page: Page): Promise<Stop | null> {
       role: el.getAttribute('role') ?? (el.tagName === 'INPUT' ? 'textbox' : null),
       name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
       inPost: el.closest('[data-testid="video-post-page"][data-active="true"]') !== null,
+      offScreenPost: el.closest('[data-testid="video-post-page"]:not([data-active="true"])') !== null,
       ringed: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
     };
   });
@@ -156,6 +159,7 @@ test('on the home feed Tab reaches the post on screen, Page Down turns to the ne
   expect(inPost.map((s) => s.role)).toEqual(POST_STOPS.map((s) => s.role));
   inPost.forEach((stop, i) => expect(stop.name).toMatch(POST_STOPS[i].name));
   expect(inPost[0].name).toBe(await post.getAttribute('aria-label'));
+  expect(round.filter((s) => s.offScreenPost)).toEqual([]);
   expect(round.filter((s) => !s.ringed).map((s) => s.name)).toEqual([]);
 
   // From the post, Page Down and the arrows turn the feed, and the focus goes along.

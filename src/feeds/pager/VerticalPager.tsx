@@ -239,6 +239,14 @@ export function VerticalPager(props: VerticalPagerProps) {
 
   const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.get() }] }));
 
+  // Only the page on screen is there for the keyboard and the screen reader: a Tab into a
+  // neighbour would scroll the pager's clipped track to it, and TalkBack would read posts that
+  // nobody sees. The web has no prop for it; its pages' views are made inert directly.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    for (const [place, view] of pageViews.current) setInert(view, place !== centre);
+  });
+
   const centreIndex = centre - base;
   const built: number[] = [];
   for (let i = centreIndex - 1; i <= centreIndex + 1; i++) if (i >= 0 && i < props.pageCount) built.push(i);
@@ -257,6 +265,8 @@ export function VerticalPager(props: VerticalPagerProps) {
                     else pageViews.current.delete(i + base);
                   }}
                   style={[styles.page, { top: (i + base) * extent, height: extent }]}
+                  accessibilityElementsHidden={i + base !== centre}
+                  importantForAccessibility={i + base === centre ? 'auto' : 'no-hide-descendants'}
                 >
                   {props.renderPage(i)}
                 </View>
@@ -267,6 +277,11 @@ export function VerticalPager(props: VerticalPagerProps) {
       </GestureDetector>
     </GestureHandlerRootView>
   );
+}
+
+/** On the web a View's ref is its DOM node. */
+function setInert(view: unknown, inert: boolean): void {
+  (view as HTMLElement).inert = inert;
 }
 
 const styles = StyleSheet.create({
