@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { noFocusOutline } from './views/noFocusOutline';
 import { signInColors } from './views/signInColors';
@@ -14,6 +14,7 @@ interface Props {
   /** Code mode: large centred digits; the screen state keeps only digits, at most six. */
   centred?: boolean;
   onChangeText: (text: string) => void;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 /** An outlined field of the password reset screen. */
@@ -27,6 +28,7 @@ export function PasswordResetField({
   suffix,
   centred = false,
   onChangeText,
+  inputRef,
 }: Props) {
   const [focused, setFocused] = useState(false);
   return (
@@ -34,6 +36,7 @@ export function PasswordResetField({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.row}>
         <TextInput
+          ref={inputRef}
           style={[styles.input, noFocusOutline, centred ? styles.code : styles.plain]}
           value={value}
           onChangeText={onChangeText}

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../core/state/useScreenState';
+import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { Icon } from '../ui/Icon';
 import { useAccountScope } from './AccountScope';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
@@ -22,6 +23,8 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
       }),
     props,
   );
+  // Each step starts at its first field: the e-mail, then the code.
+  const firstField = useFocusOnShow();
   const st = s.state;
   const email = st.email.trim();
   return (
@@ -48,12 +51,13 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
       </Text>
       {!st.codeStep ? (
         <>
-          <PasswordResetField value={st.email} label="Email" keyboardType="email-address" editable={!st.busy} onChangeText={s.setEmail} />
+          <PasswordResetField inputRef={firstField} value={st.email} label="Email" keyboardType="email-address" editable={!st.busy} onChangeText={s.setEmail} />
           <AuthPrimaryButton label="Send reset code" loading={st.busy} disabled={!s.isValidResetEmail()} onPress={() => void s.sendResetCode()} />
         </>
       ) : (
         <>
           <PasswordResetField
+            inputRef={firstField}
             value={st.code}
             label="Reset code"
             placeholder="000000"

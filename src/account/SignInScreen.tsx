@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { anySocialProviderAvailable } from '../core/auth/AuthProvidersState';
 import { useScreenState } from '../core/state/useScreenState';
+import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { Icon } from '../ui/Icon';
 import { useAccountScope } from './AccountScope';
 import { SignInScreenState } from './SignInScreenState';
@@ -31,6 +32,7 @@ export function SignInScreen(props: object) {
       }),
     props,
   );
+  const firstField = useFocusOnShow();
   const st = s.state;
   const busy = st.busyMethod !== null;
   const when = (action: () => unknown) => (busy ? undefined : () => void action());
@@ -50,6 +52,7 @@ export function SignInScreen(props: object) {
       <Text style={styles.tagline}>Record it. Post it.</Text>
 
       <SignInField
+        inputRef={firstField}
         value={st.identifier}
         onChangeText={s.setIdentifier}
         label="Username or email"

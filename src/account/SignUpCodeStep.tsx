@@ -1,4 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { SignUpBackButton } from './SignUpBackButton';
 import type { SignUpScreenState } from './SignUpScreenState';
 import { isCompleteCode } from './verificationCode';
@@ -12,6 +13,7 @@ import { signUpHintColor, signUpInputDecoration } from './views/signUpInputDecor
 export function SignUpCodeStep({ s }: { s: SignUpScreenState }) {
   const st = s.state;
   const canVerify = !st.busy && isCompleteCode(st.code);
+  const codeField = useFocusOnShow();
   return (
     <>
       <SignUpBackButton disabled={st.busy} onPress={() => void s.handleSignUpBack()} />
@@ -22,6 +24,7 @@ export function SignUpCodeStep({ s }: { s: SignUpScreenState }) {
       </Text>
       <Text style={styles.body}>{`Enter the 6-digit code sent to ${st.email.trim()}.`}</Text>
       <TextInput
+        ref={codeField}
         style={[signUpInputDecoration.box, signUpInputDecoration.input, noFocusOutline, styles.code]}
         value={st.code}
         onChangeText={s.setCode}

@@ -1,5 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FocusHeading } from '../ui/focus/FocusHeading';
+import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { Icon } from '../ui/Icon';
+import { webKeyPress } from '../ui/keyboard/webKeyPress';
 import { SAMPLE_GMAIL_ADDRESS } from './gmailAddress';
 import { SignUpBackButton } from './SignUpBackButton';
 import type { SignUpScreenState } from './SignUpScreenState';
@@ -21,6 +24,7 @@ const GENDERS = [
 
 function AgeConfirmation({ s }: { s: SignUpScreenState }) {
   const { ageConfirmed, busy } = s.state;
+  const toggle = () => s.setAgeConfirmed(!ageConfirmed);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -29,7 +33,8 @@ function AgeConfirmation({ s }: { s: SignUpScreenState }) {
       // The web build reads only the ARIA form of the state.
       aria-checked={ageConfirmed}
       disabled={busy}
-      onPress={() => s.setAgeConfirmed(!ageConfirmed)}
+      onPress={toggle}
+      {...webKeyPress('checkbox', busy ? undefined : toggle)}
       style={styles.ageRow}
     >
       <View style={[styles.box, ageConfirmed && styles.boxTicked]}>{ageConfirmed ? <Icon name="check" size={16} color="#FFFFFF" /> : null}</View>
@@ -61,19 +66,28 @@ export function SignUpForm({ s }: { s: SignUpScreenState }) {
   const finish = st.finishMode;
   const enabled = !st.busy && st.ageConfirmed;
   const label = finish ? 'Continue' : 'Sign up';
+  // The Gmail form starts at its first field; finish mode, which has none, at its heading.
+  const landing = useFocusOnShow();
   return (
     <>
       <SignUpBackButton disabled={st.busy} onPress={() => void s.handleSignUpBack()} />
       <BrandHeader />
       <JoinLabel />
-      <Text style={styles.title} accessibilityRole="header">
+      <FocusHeading focusRef={finish ? landing : undefined} style={styles.title}>
         {finish ? 'Finish signing up' : 'Sign up'}
-      </Text>
+      </FocusHeading>
       {finish ? (
         <Text style={styles.note}>Lumavine is for people aged 14 and over. Confirm your age to create an account.</Text>
       ) : (
         <>
-          <SignUpField value={st.email} onChangeText={s.setEmail} label="Gmail address" placeholder={SAMPLE_GMAIL_ADDRESS} keyboardType="email-address" />
+          <SignUpField
+            inputRef={landing}
+            value={st.email}
+            onChangeText={s.setEmail}
+            label="Gmail address"
+            placeholder={SAMPLE_GMAIL_ADDRESS}
+            keyboardType="email-address"
+          />
           <SignUpField
             value={st.password}
             onChangeText={s.setPassword}

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { anySocialProviderAvailable, appleSignInAvailable } from '../core/auth/AuthProvidersState';
+import { FocusHeading } from '../ui/focus/FocusHeading';
+import { useFocusOnShow } from '../ui/focus/useFocusOnShow';
 import { Icon } from '../ui/Icon';
 import type { SignUpScreenState } from './SignUpScreenState';
 import { BrandHeader } from './views/BrandHeader';
@@ -18,13 +20,14 @@ export function SignUpMethodList({ s }: { s: SignUpScreenState }) {
   const p = st.providers;
   const known = st.providersKnown;
   const idle = !st.busy;
+  const heading = useFocusOnShow();
   return (
     <>
       <BrandHeader />
       <JoinLabel />
-      <Text style={styles.title} accessibilityRole="header">
+      <FocusHeading focusRef={heading} style={styles.title}>
         Sign up
-      </Text>
+      </FocusHeading>
       <SignUpMethodButton
         icon={<MailLogo />}
         label="Use Gmail"

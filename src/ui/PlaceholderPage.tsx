@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FocusHeading } from './focus/FocusHeading';
+import { useFocusOnShow } from './focus/useFocusOnShow';
 import { Icon, type IconName } from './Icon';
 
 interface Props {
@@ -12,6 +14,8 @@ interface Props {
 
 /** An honest stand-in for a screen this build does not have yet. */
 export function PlaceholderPage({ testID, title, note, back }: Props) {
+  // Only a page opened over others takes the focus; a tab's stand-in mounts while still hidden.
+  const heading = useFocusOnShow();
   return (
     <View style={styles.page} testID={testID}>
       {back && (
@@ -19,7 +23,9 @@ export function PlaceholderPage({ testID, title, note, back }: Props) {
           <Icon name={back.icon} size={24} color="#FFFFFF" />
         </Pressable>
       )}
-      <Text style={styles.title}>{title}</Text>
+      <FocusHeading focusRef={back ? heading : undefined} style={styles.title}>
+        {title}
+      </FocusHeading>
       <Text style={styles.note}>{note}</Text>
     </View>
   );

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { webKeyPress } from '../../ui/keyboard/webKeyPress';
 import { signInColors } from './signInColors';
 
 interface Props {
@@ -17,6 +18,7 @@ export function GenderChip({ label, selected, onPress }: Props) {
       aria-checked={selected}
       disabled={!onPress}
       onPress={onPress}
+      {...webKeyPress('radio', onPress)}
       style={[styles.chip, selected ? styles.selected : styles.idle]}
     >
       <Text style={[styles.label, { color: selected ? '#FFFFFF' : signInColors.grey }]}>{label}</Text>

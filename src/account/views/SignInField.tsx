@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { noFocusOutline } from './noFocusOutline';
@@ -17,6 +17,7 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 /** A filled field of the sign-in form; its label is the placeholder. */
@@ -32,6 +33,7 @@ export function SignInField({
   keyboardType,
   returnKeyType,
   onSubmitEditing,
+  inputRef,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const border = errorText ? signInColors.fieldError : focused ? signInColors.accent : signInColors.faint;
@@ -40,6 +42,7 @@ export function SignInField({
       <View style={[styles.box, { borderColor: border }, !editable && styles.disabled]}>
         <Icon name={leadingIcon} color={signInColors.dim} size={20} />
         <TextInput
+          ref={inputRef}
           style={[styles.input, noFocusOutline]}
           value={value}
           onChangeText={onChangeText}

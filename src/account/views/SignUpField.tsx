@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { noFocusOutline } from './noFocusOutline';
 import { signInColors } from './signInColors';
@@ -12,16 +12,18 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   trailing?: ReactNode;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 /** A captioned one-line field of the sign-up form. */
-export function SignUpField({ value, onChangeText, label, placeholder, keyboardType = 'default', secureTextEntry = false, trailing }: Props) {
+export function SignUpField({ value, onChangeText, label, placeholder, keyboardType = 'default', secureTextEntry = false, trailing, inputRef }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
       <Text style={styles.caption}>{label}</Text>
       <View style={[signUpInputDecoration.box, focused && signUpInputDecoration.focused]}>
         <TextInput
+          ref={inputRef}
           style={[signUpInputDecoration.input, noFocusOutline]}
           value={value}
           onChangeText={onChangeText}

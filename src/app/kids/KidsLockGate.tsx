@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
+import { FocusHeading } from '../../ui/focus/FocusHeading';
+import { useFocusOnShow } from '../../ui/focus/useFocusOnShow';
 import { Icon } from '../../ui/Icon';
 
 type Lock = 'pending' | 'open' | 'locked';
@@ -38,6 +40,7 @@ export function KidsLockGate({ lockStore, child }: { lockStore: KidsModeLockStor
 function KidsLockedPage() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const heading = useFocusOnShow();
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -49,7 +52,9 @@ function KidsLockedPage() {
         <View accessibilityLabel="Locked">
           <Icon name="lock-outline" size={52} color="#FFFFFF" />
         </View>
-        <Text style={styles.title}>Kids is locked</Text>
+        <FocusHeading focusRef={heading} style={styles.title}>
+          Kids is locked
+        </FocusHeading>
         <Text style={styles.body}>Return to Home and swipe left with two fingers to leave Kids.</Text>
       </View>
     </View>

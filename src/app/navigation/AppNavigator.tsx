@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useFocusMover } from '../../ui/focus/FocusMoverScope';
 import { ModalHost } from '../../ui/modal/ModalHost';
 import {
   CapturePage,
@@ -23,6 +24,8 @@ import {
 } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
+import { PageFocusFrame } from './PageFocusFrame';
+import { PageFocusKeeper } from './PageFocusKeeper';
 import type { RootStackParamList } from './routes';
 import { AppNavigationContext } from './useAppNavigation';
 
@@ -45,10 +48,12 @@ interface Props {
 /**
  * One stack of full-screen pages over the home. Covered pages stay mounted; Android back and
  * the browser's Back and Forward move through them. Each page has its own overlay for sheets
- * and dialogs.
+ * and dialogs. Closing a page hands the focus back to what opened it.
  */
 export function AppNavigator({ navigation, home, pageLayout }: Props) {
   const { containerRef, onReady, onStateChange } = navigation;
+  const mover = useFocusMover();
+  const [focusKeeper] = useState(() => new PageFocusKeeper(mover));
   return (
     <AppNavigationContext.Provider value={navigation}>
       <NavigationContainer
@@ -57,14 +62,24 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
         initialState={initialState}
         theme={theme}
         documentTitle={{ enabled: false }}
-        onReady={onReady}
-        onStateChange={onStateChange}
+        onReady={() => {
+          focusKeeper.update(containerRef.getRootState());
+          onReady();
+        }}
+        onStateChange={(state) => {
+          focusKeeper.update(state);
+          onStateChange(state);
+        }}
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
-          screenLayout={({ children, navigation: page }) => {
+          screenLayout={({ children, navigation: page, route }) => {
             const content = <ModalHost isOnTop={() => page.isFocused()}>{children}</ModalHost>;
-            return <>{pageLayout ? pageLayout(content) : content}</>;
+            return (
+              <PageFocusFrame keeper={focusKeeper} routeKey={route.key} opensOver={route.name !== 'Home'}>
+                {pageLayout ? pageLayout(content) : content}
+              </PageFocusFrame>
+            );
           }}
         >
           <Stack.Screen name="Home">{() => home}</Stack.Screen>

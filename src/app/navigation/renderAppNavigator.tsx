@@ -6,12 +6,14 @@ import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeCameraPlugin } from '../../platform/camera/FakeCamera';
 import { FakeFileStore } from '../../platform/files/FakeFileStore';
+import type { FocusMover } from '../../platform/focus/types';
 import { FakeFrameTimings } from '../../platform/frame-timings/FakeFrameTimings';
 import { FakePermissions } from '../../platform/permissions/FakePermissions';
 import { FakePhotoPicker } from '../../platform/photo-picker/FakePhotoPicker';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { FakeUrlLauncher } from '../../platform/url-launcher/FakeUrlLauncher';
 import { FakeVideoPicker } from '../../platform/video-picker/FakeVideoPicker';
+import { FocusMoverScope } from '../../ui/focus/FocusMoverScope';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { AppScope } from '../services/AppScope';
 import type { AppServices } from '../services/AppServices';
@@ -23,16 +25,19 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 /**
  * The app's navigator for component tests, with `home` as its first page and the services the
- * pages read (the Kids lock unlocked unless a store is given, the session as given). Its observer
- * is its own.
+ * pages read (the Kids lock unlocked unless a store is given, the session and account operations
+ * as given, the platform's focus mover unless one is given). Its observer is its own.
  */
-export async function renderAppNavigator(home: ReactElement, o: { navigation?: AppNavigation; lockStore?: KidsModeLockStore; auth?: object } = {}) {
+export async function renderAppNavigator(
+  home: ReactElement,
+  o: { navigation?: AppNavigation; lockStore?: KidsModeLockStore; auth?: object; accountOperations?: object; focusMover?: FocusMover } = {},
+) {
   const navigation = o.navigation ?? new AppNavigation(new RouteObserver());
   const services = {
     kidsLock: o.lockStore ?? new KidsModeLockStore(new FakeSecureStore()),
     repository: {},
     auth: o.auth ?? {},
-    accountOperations: {},
+    accountOperations: o.accountOperations ?? {},
     platform: {
       urlLauncher: new FakeUrlLauncher(),
       camera: new FakeCameraPlugin(),
@@ -46,15 +51,16 @@ export async function renderAppNavigator(home: ReactElement, o: { navigation?: A
     faceEffects: new FaceReshapeController(),
     faceReshapeChannel: {},
   } as unknown as AppServices;
-  const view = await render(
+  const navigator = (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppScope services={services}>
         <SnackbarHost>
           <AppNavigator navigation={navigation} home={home} />
         </SnackbarHost>
       </AppScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = await render(o.focusMover ? <FocusMoverScope mover={o.focusMover}>{navigator}</FocusMoverScope> : navigator);
   const routeNames = () => navigation.containerRef.getRootState()?.routes.map((r) => r.name);
   return { navigation, observer: navigation.observer, view, routeNames };
 }

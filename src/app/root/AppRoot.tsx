@@ -12,6 +12,7 @@ import { SplashScreen } from '../splash/SplashScreen';
 import { AppRootState, type AppRootDeps, type AppRootProps } from './AppRootState';
 import { DevFrame } from './DevFrame';
 import { parseDevFrameSize } from './devFrameSize';
+import { GateScreen } from './GateScreen';
 import { initialRouteName } from './initialRoute';
 import { KeyedCrossFade } from './KeyedCrossFade';
 import { MainShell, SignInScreen, SignUpScreen } from './lazyScreens';
@@ -78,9 +79,11 @@ function RootGate({ root }: { root: AppRootState }) {
     key = 'login';
     screen = <SignInScreen />;
   }
+  // The screen the app starts on lies under the splash; only a later one takes the focus.
+  const gated = <GateScreen takeFocus={!splashVisible}>{screen}</GateScreen>;
   return (
     <View style={styles.fill}>
-      {!auth.restoring && <KeyedCrossFade childKey={key} child={screen} durationMs={320} />}
+      {!auth.restoring && <KeyedCrossFade childKey={key} child={gated} durationMs={320} />}
       <KeyedCrossFade
         childKey={splashVisible ? 'splash' : 'splash-done'}
         child={splashVisible ? <SplashScreen /> : EMPTY}

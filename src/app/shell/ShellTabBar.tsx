@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { webKeyPress } from '../../ui/keyboard/webKeyPress';
 import { useSnackbarClearance } from '../../ui/snackbar/SnackbarHost';
 import { ACTIVITY_TAB, CAPTURE_TAB, HOME_TAB, HOT_FEED_TAB, PROFILE_TAB, type ShellTab } from './ShellTab';
 import { TAB_ICON } from './tabGlyphs';
@@ -54,6 +55,7 @@ export function ShellTabBar({ tab, kidsLocked, unreadCount, covered, onTabPress 
             aria-selected={selected}
             testID={`tab-${spec.tab}`}
             onPress={() => onTabPress(spec.tab)}
+            {...webKeyPress('tab', () => onTabPress(spec.tab))}
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
               <TabIcon glyph={spec.glyph} selected={selected} />

@@ -11,6 +11,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { isTextEntryTarget } from '../../platform/text-entry/textEntry';
 import type { PagerBinding, PagerController } from './PagerController';
 import { pageSnapTarget } from './pageSnapTarget';
 
@@ -48,10 +49,13 @@ const DRAG_SLOP = 10;
 const SETTLED_ENERGY = 1e-5;
 const WHEEL_STEP_MS = 220;
 const wheelCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+/** Keys that turn a page while the focus is inside the pager, as in a feed of articles. */
+const PAGE_KEYS: Readonly<Record<string, 1 | -1>> = { PageDown: 1, ArrowDown: 1, PageUp: -1, ArrowUp: -1 };
 
 /**
  * A full-screen vertical pager that snaps one page at a time, driven by touch, by a mouse drag on
- * the web and by the mouse wheel. Only the current page and its two neighbours are built.
+ * the web, by the mouse wheel and by the page and arrow keys while the focus is inside it. Only
+ * the current page and its two neighbours are built.
  *
  * Pages sit at fixed positions in the pager's own coordinates: page i at i + `base`. A jump
  * changes `base` instead of the scroll offset, so the list may shrink at its front (or be
@@ -72,6 +76,8 @@ export function VerticalPager(props: VerticalPagerProps) {
   const scrollingRef = useRef(false);
   const wheelAnimatingRef = useRef(false);
   const hostRef = useRef<React.ComponentRef<typeof View>>(null);
+  /** The built pages' views, by their place in the pager's own coordinates. */
+  const pageViews = useRef(new Map<number, unknown>());
 
   const offset = useSharedValue(0);
   const extentValue = useSharedValue(0);
@@ -174,9 +180,15 @@ export function VerticalPager(props: VerticalPagerProps) {
   /* eslint-enable react-hooks/refs */
 
   const wheelDone = useCallback(
-    (finished: boolean) => {
+    (finished: boolean, byKey: boolean) => {
       wheelAnimatingRef.current = false;
       if (finished) scrollEnded();
+      // The focus follows a page turned by key to the page now shown, to its first focusable
+      // view; the page it was on has left the screen.
+      if (byKey && Platform.OS === 'web') {
+        const page = pageViews.current.get(centreRef.current) as HTMLElement | undefined;
+        page?.querySelector<HTMLElement>('[tabindex]')?.focus();
+      }
     },
     [scrollEnded],
   );
@@ -186,33 +198,54 @@ export function VerticalPager(props: VerticalPagerProps) {
     // On the web a View's ref is its DOM node.
     const host = hostRef.current as unknown as HTMLElement | null;
     if (host == null) return undefined;
-    const onWheel = (e: WheelEvent): void => {
-      e.preventDefault();
+    /** One animated page step, by the wheel or a key. */
+    const step = (direction: 1 | -1, byKey: boolean): void => {
       const h = extentValue.get();
       const count = latest.current.pageCount;
-      if (wheelAnimatingRef.current || e.deltaY === 0 || h <= 0 || count === 0 || !latest.current.controller.attached) return;
+      if (wheelAnimatingRef.current || h <= 0 || count === 0 || !latest.current.controller.attached) return;
       const index = centreRef.current - baseRef.current;
-      const target = Math.min(Math.max(index + (e.deltaY > 0 ? 1 : -1), 0), count - 1);
+      const target = Math.min(Math.max(index + direction, 0), count - 1);
       if (target === index) return;
       wheelAnimatingRef.current = true;
       scrollStarted();
       offset.set(
         withTiming((target + baseRef.current) * h, { duration: WHEEL_STEP_MS, easing: wheelCurve }, (finished) => {
-          runOnJS(wheelDone)(finished === true);
+          runOnJS(wheelDone)(finished === true, byKey);
         }),
       );
+    };
+    const onWheel = (e: WheelEvent): void => {
+      e.preventDefault();
+      if (e.deltaY !== 0) step(e.deltaY > 0 ? 1 : -1, false);
+    };
+    const onKeyDown = (e: KeyboardEvent): void => {
+      const direction = PAGE_KEYS[e.key];
+      // A field inside a page keeps its arrows; so do the browser's own shortcuts.
+      if (!direction || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || isTextEntryTarget(e.target)) return;
+      e.preventDefault();
+      step(direction, true);
     };
     // A mouse drag that starts on a poster would otherwise pick the picture up and cancel the pan.
     const onDragStart = (e: DragEvent): void => e.preventDefault();
     host.addEventListener('wheel', onWheel, { passive: false });
+    host.addEventListener('keydown', onKeyDown);
     host.addEventListener('dragstart', onDragStart);
     return () => {
       host.removeEventListener('wheel', onWheel);
+      host.removeEventListener('keydown', onKeyDown);
       host.removeEventListener('dragstart', onDragStart);
     };
   }, [offset, extentValue, scrollStarted, wheelDone]);
 
   const trackStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.get() }] }));
+
+  // Only the page on screen is there for the keyboard and the screen reader: a Tab into a
+  // neighbour would scroll the pager's clipped track to it, and TalkBack would read posts that
+  // nobody sees. The web has no prop for it; its pages' views are made inert directly.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    for (const [place, view] of pageViews.current) setInert(view, place !== centre);
+  });
 
   const centreIndex = centre - base;
   const built: number[] = [];
@@ -225,7 +258,16 @@ export function VerticalPager(props: VerticalPagerProps) {
           {extent > 0 && (
             <Animated.View style={[styles.track, trackStyle]}>
               {built.map((i) => (
-                <View key={props.pageKey(i)} style={[styles.page, { top: (i + base) * extent, height: extent }]}>
+                <View
+                  key={props.pageKey(i)}
+                  ref={(view) => {
+                    if (view) pageViews.current.set(i + base, view);
+                    else pageViews.current.delete(i + base);
+                  }}
+                  style={[styles.page, { top: (i + base) * extent, height: extent }]}
+                  accessibilityElementsHidden={i + base !== centre}
+                  importantForAccessibility={i + base === centre ? 'auto' : 'no-hide-descendants'}
+                >
                   {props.renderPage(i)}
                 </View>
               ))}
@@ -235,6 +277,11 @@ export function VerticalPager(props: VerticalPagerProps) {
       </GestureDetector>
     </GestureHandlerRootView>
   );
+}
+
+/** On the web a View's ref is its DOM node. */
+function setInert(view: unknown, inert: boolean): void {
+  (view as HTMLElement).inert = inert;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { webKeyPress } from '../../ui/keyboard/webKeyPress';
 
 const UNDERLINE_WIDTH = 24;
 const UNDERLINE_MS = 180;
@@ -13,6 +14,7 @@ export function FeedTabLabel({ label, selected, onPress }: { label: string; sele
   return (
     <Pressable
       onPress={onPress}
+      {...webKeyPress('tab', onPress)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useScreenState } from '../../core/state/useScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { VideoSurface } from '../../platform/video-player/VideoSurface';
@@ -31,6 +31,9 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
       testID="video-post-page"
       role="article"
       accessibilityLabel={videoPostName(props.post)}
+      // A keyboard stop for the post on screen, where its name is read; the posts built above and
+      // below it stay out of the tab order, or a Tab would scroll the pager to them.
+      {...(Platform.OS === 'web' ? { focusable: props.isActive } : null)}
       {...webDataAttributes({ postId: props.post.id, active: props.isActive, playerReady, firstFrame: firstFrameShown })}
     >
       {preview != null && <PosterImage uri={preview} />}
