@@ -201,7 +201,7 @@ export class UploadService {
   complete(u: UploadRecord): void {
     u.completed = true;
     u.status = 'PROCESSING';
-    this.ctx.store.media.set(u.id, { id: u.id, type: u.mediaType, status: 'PROCESSING', durationSeconds: u.durationSeconds ?? 0, clip: false });
+    this.ctx.store.media.set(u.id, { id: u.id, type: u.mediaType, status: 'PROCESSING', durationSeconds: u.durationSeconds ?? 0, clip: false, ownerId: u.ownerId });
     const mode = this.knobs.processing;
     const job = (async () => {
       const file = await this.join(u);

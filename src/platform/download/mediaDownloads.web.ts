@@ -30,7 +30,7 @@ export function createMediaDownloads(): MediaDownloads {
       };
     },
     async deleteFile(path) {
-      deleteWebMediaFile(path);
+      await deleteWebMediaFile(path);
       const root = await navigator.storage.getDirectory();
       await root.removeEntry(nameOf(path)).catch((error: unknown) => {
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
