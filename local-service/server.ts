@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
+import { ensureHotImages, HOT_IMAGE_DIR } from './hotFeedSeed';
 import { ensureClips, MEDIA_DIR } from './media';
 import { registerRoutes } from './routes';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
@@ -42,6 +43,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.webp': 'image/webp',
 };
 
 /** JSON bodies above this are refused; uploads bring a cap of their own. */
@@ -86,14 +88,16 @@ function insideRoot(root: string, urlPath: string): string | null {
 
 function serveFile(res: ServerResponse, file: string): boolean {
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  // Seeded pictures never change, so the image cache may keep them as a real service's would.
+  const caching = file.startsWith(HOT_IMAGE_DIR + sep) ? 'max-age=86400' : 'no-cache';
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': caching });
   createReadStream(file).pipe(res);
   return true;
 }
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await ensureClips(store.clipSpecs());
+  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureHotImages(store.hotImages)]);
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);

@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';
 import { registerContentRoutes } from './content';
+import { registerHotPostRoutes } from './hotPosts';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerTestHooks } from './testHooks';
@@ -17,4 +18,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerPostRoutes(r, ctx);
   registerNotificationRoutes(r, ctx);
   registerTestHooks(r, ctx);
+  registerHotPostRoutes(r, ctx);
 }
