@@ -17,6 +17,8 @@ export interface HotImageSpec {
 
 /** How many Hot Feed posts the seed adds to the two hand-written ones. */
 const SEEDED_HOT_POSTS = 40;
+/** The seeded post of the signed-in demo user: a text post. */
+const MIRAS_POST = 5;
 const FORMATS = ['jpg', 'png', 'webp'] as const;
 const COLORS = ['orange', 'teal', 'purple', 'navy', 'olive', 'maroon'];
 const TEXTS = [
@@ -66,7 +68,7 @@ export function seedHotPosts(s: Store, start: number): HotImageSpec[] {
     const hashtags = [...text.matchAll(/#(\w+)/g)].map((m) => m[1]);
     s.posts.set(id, {
       id,
-      creatorId: n === 10 ? 'u1' : creators[i % creators.length],
+      creatorId: n === MIRAS_POST ? 'u1' : creators[i % creators.length],
       title: '',
       caption: `${text} (${n})`,
       hashtags,
@@ -77,7 +79,8 @@ export function seedHotPosts(s: Store, start: number): HotImageSpec[] {
       likes: i % 4,
       comments: i % 5,
       shares: 0,
-      createdAt: new Date(start - (3 + i) * 3600_000).toISOString(),
+      // Mira's text post is older than every seeded clip, so it ends her profile's list.
+      createdAt: new Date(start - (n === MIRAS_POST ? 200 : 3 + i) * 3600_000).toISOString(),
       likedBy: new Set(),
       savedBy: new Set(),
     });
