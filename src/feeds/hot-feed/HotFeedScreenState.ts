@@ -5,8 +5,7 @@ import { UploadCancelledException, UploadCancelToken } from '../../core/upload/U
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import { MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
-import type { PostOptionDialogs } from '../post-options/runPostOptionFlow';
-import { runPostOptionFlow } from '../post-options/runPostOptionFlow';
+import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
 import type { HotFeedController } from './HotFeedController';
 
 export const HOT_FEED_TYPE = 'hot';
