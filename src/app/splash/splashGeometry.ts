@@ -1,4 +1,4 @@
-import { shadowReach } from './shadowBlur';
+import { shadowReach } from '../../ui/pictures/shadowBlur';
 import { withOpacity } from './withOpacity';
 
 /**

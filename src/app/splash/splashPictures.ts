@@ -1,8 +1,8 @@
 import { BlurStyle, PaintStyle, TileMode, type SkCanvas } from '@shopify/react-native-skia/lib/commonjs/skia/types';
 import { CRISP, SOFT, type PictureSpec, type SkiaApi } from '../../ui/pictures/PictureSpec';
+import { blurSigma } from '../../ui/pictures/shadowBlur';
 import { alignmentPoint, radialRadius } from './alignment';
 import { SWEEP_BAND_UNITS, SWEEP_COLORS, SWEEP_POSITIONS } from './fastMarkMotion';
-import { blurSigma } from './shadowBlur';
 import {
   BACKDROP,
   CORE_COLORS,

@@ -26,6 +26,9 @@ export const brandPictures = {
   'sign-in-glow': { source: require('../../../assets/brand/sign-in-glow.png') as number, width: 4, height: 360 },
   'google-logo': { source: require('../../../assets/brand/google-logo.png') as number, width: 20, height: 20 },
   'mail-logo': { source: require('../../../assets/brand/mail-logo.png') as number, width: 22, height: 18 },
+  'verified-badge-plain': { source: require('../../../assets/brand/verified-badge-plain.png') as number, width: 22, height: 22 },
+  'verified-badge-vip': { source: require('../../../assets/brand/verified-badge-vip.png') as number, width: 22, height: 22 },
+  'verified-badge-svip': { source: require('../../../assets/brand/verified-badge-svip.png') as number, width: 22, height: 22 },
 } as const;
 
 export type BrandPictureName = keyof typeof brandPictures;
