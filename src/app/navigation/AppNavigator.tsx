@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ModalHost } from '../../ui/modal/ModalHost';
-import { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../root/lazyScreens';
+import { CapturePage, PasswordResetPage, PostPage, ProfilePage, SearchPage, SignUpPage, SoundPage } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -55,6 +55,8 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Capture" component={CapturePage} options={{ presentation: 'fullScreenModal' }} />
           <Stack.Screen name="SignUp" component={SignUpPage} />
           <Stack.Screen name="PasswordReset" component={PasswordResetPage} />
+          <Stack.Screen name="Profile" component={ProfilePage} />
+          <Stack.Screen name="Sound" component={SoundPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

@@ -4,6 +4,7 @@ import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen } from '../../capture/camera/CameraRecordScreen';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { useAppScope } from '../services/AppScope';
 import type { RootStackParamList } from './routes';
@@ -41,4 +42,30 @@ export function SignUpPage({ route }: PageProps<'SignUp'>) {
 
 export function PasswordResetPage({ route }: PageProps<'PasswordReset'>) {
   return <PasswordResetScreen initialEmail={route.params.initialEmail} />;
+}
+
+/** Stands in for the profile screen until it is built. */
+export function ProfilePage({ route, navigation }: PageProps<'Profile'>) {
+  const { handle, initialProfile } = route.params;
+  const name = initialProfile?.displayName || `@${handle}`;
+  return (
+    <PlaceholderPage
+      testID="profile-page"
+      title={name}
+      note="Profiles are not in this build yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
+  );
+}
+
+/** Stands in for the sound page until it is built. */
+export function SoundPage({ navigation }: PageProps<'Sound'>) {
+  return (
+    <PlaceholderPage
+      testID="sound-page"
+      title="Sound"
+      note="Sound pages are not in this build yet."
+      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+    />
+  );
 }

@@ -1,3 +1,5 @@
+import type { PublicProfile } from '../../core/models/PublicProfile';
+
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
  * screen is a page opened over it. Params stay plain data: the web build keeps them in history.
@@ -10,6 +12,9 @@ export type RootStackParamList = {
   Capture: { startInPhotoMode: boolean; initialCaption: string };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
+  /** A creator's profile; a post page hands the creator it already has, shown until the profile loads. */
+  Profile: { handle: string; initialProfile?: PublicProfile };
+  Sound: { id: string };
 };
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;

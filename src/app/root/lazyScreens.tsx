@@ -37,3 +37,5 @@ export const SearchPage = lazyScreen<object>('SearchPage', (s) => s.SearchPage);
 export const CapturePage = lazyScreen<ComponentProps<Screens['CapturePage']>>('CapturePage', (s) => s.CapturePage);
 export const SignUpPage = lazyScreen<ComponentProps<Screens['SignUpPage']>>('SignUpPage', (s) => s.SignUpPage);
 export const PasswordResetPage = lazyScreen<ComponentProps<Screens['PasswordResetPage']>>('PasswordResetPage', (s) => s.PasswordResetPage);
+export const ProfilePage = lazyScreen<ComponentProps<Screens['ProfilePage']>>('ProfilePage', (s) => s.ProfilePage);
+export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);

@@ -20,4 +20,4 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
     />
   );
 }
-export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage } from '../navigation/pages';
+export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, ProfilePage, SoundPage } from '../navigation/pages';

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { AccountScope, type AccountServices } from '../../account/AccountScope';
+import { SharingScope, type SharePlatform } from '../../ui/sharing/ShareHost';
 import type { AppServices } from './AppServices';
 
 const Scope = createContext<AppServices | null>(null);
@@ -13,9 +14,15 @@ export function AppScope({ services, children }: { services: AppServices; childr
     () => ({ accountOperations: services.accountOperations, providers: () => services.auth.providers, urlLauncher: services.platform.urlLauncher }),
     [services],
   );
+  const sharing = useMemo<SharePlatform>(() => {
+    const { systemShare, clipboard, gallery, downloads } = services.platform;
+    return { systemShare, clipboard, gallery, downloads };
+  }, [services]);
   return (
     <Scope.Provider value={services}>
-      <AccountScope services={account}>{children}</AccountScope>
+      <AccountScope services={account}>
+        <SharingScope platform={sharing}>{children}</SharingScope>
+      </AccountScope>
     </Scope.Provider>
   );
 }

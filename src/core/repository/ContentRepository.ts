@@ -333,6 +333,10 @@ export class ContentRepository {
     return postActions.reportPost(this, post);
   }
 
+  supportPost(post: Post, stars: number): Promise<number> {
+    return postActions.supportPost(this, post, stars);
+  }
+
   setFeedPreference(post: Post, signal: string): Promise<void> {
     return postActions.setFeedPreference(this, post, signal);
   }

@@ -1,5 +1,5 @@
 import { entryKeys } from '../cache/entryKeys';
-import { expectObject, JsonTypeError, readOptionalText, type JsonObject } from '../models/json';
+import { expectObject, JsonTypeError, readInt, readOptionalText, type JsonObject } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
 import type { PublicProfile } from '../models/PublicProfile';
 import type { ContentRepository } from './ContentRepository';
@@ -25,6 +25,18 @@ export async function reportPost(host: PostActionHost, post: Post): Promise<void
     ['reason', REPORT_REASON],
   ]);
   await host.api.apiPost(`/reports?${query}`);
+}
+
+/**
+ * Sends Stars to the post's creator; answers the sender's new balance. The key makes a resent
+ * request charge once.
+ */
+export async function supportPost(host: PostActionHost, post: Post, stars: number, nowMs: number = Date.now()): Promise<number> {
+  const answer = await host.api.apiPost(`/posts/${encodePathSegment(post.id)}/support`, {
+    amount_stars: stars,
+    idempotency_key: `mobile-${post.id}-${nowMs}`,
+  });
+  return readInt(expectObject(answer, 'The support answer'), 'balance_stars');
 }
 
 export async function setFeedPreference(host: PostActionHost, post: Post, signal: string): Promise<void> {

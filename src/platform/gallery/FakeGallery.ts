@@ -15,6 +15,16 @@ export class FakeGallery implements GalleryWriter {
     this.granted = this.grantsWhenAsked;
   }
 
+  async hasAccess(): Promise<boolean> {
+    return this.granted;
+  }
+
+  async requestAccess(): Promise<boolean> {
+    this.accessRequests++;
+    this.granted = this.grantsWhenAsked;
+    return this.granted;
+  }
+
   async saveToGallery(path: string, kind: GalleryMediaKind): Promise<void> {
     if (!this.granted) throw new GalleryAccessDeniedError();
     if (this.failsToSave) throw new GallerySaveError();

@@ -1,5 +1,4 @@
-// The SDK's main entry keeps these calls only as stubs that throw; the working ones live here.
-import { getPermissionsAsync, requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import { GalleryAccessDeniedError, GallerySaveError, type GalleryWriter } from './types';
 
 /** Adding to the gallery needs write access only. */
@@ -16,9 +15,16 @@ export function createGalleryWriter(): GalleryWriter {
       const current = await getPermissionsAsync(WRITE_ONLY);
       if (!current.granted) await requestPermissionsAsync(WRITE_ONLY);
     },
+    async hasAccess() {
+      return (await getPermissionsAsync(WRITE_ONLY)).granted;
+    },
+    async requestAccess() {
+      return (await requestPermissionsAsync(WRITE_ONLY)).granted;
+    },
     async saveToGallery(path) {
       try {
-        await saveToLibraryAsync(uriOf(path));
+        // Without an album: the file goes to the library itself.
+        await Asset.create(uriOf(path));
       } catch (e) {
         const access = await getPermissionsAsync(WRITE_ONLY).catch(() => null);
         if (access && !access.granted) throw new GalleryAccessDeniedError();

@@ -10,6 +10,8 @@ function fileNameOf(path: string, kind: 'video' | 'image'): string {
 export function createGalleryWriter(): GalleryWriter {
   return {
     async ensureAccess() {},
+    hasAccess: async () => true,
+    requestAccess: async () => true,
     async saveToGallery(path, kind) {
       const blob = await getWebMediaFile(path);
       if (!blob) throw new GallerySaveError();

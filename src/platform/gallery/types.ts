@@ -4,6 +4,10 @@ export type GalleryMediaKind = 'video' | 'image';
 export interface GalleryWriter {
   /** Asks once for access when the app has none; the answer is not looked at, saving tells. */
   ensureAccess(): Promise<void>;
+  /** Whether the app may add to the library (not to an album) without asking. */
+  hasAccess(): Promise<boolean>;
+  /** Asks the user; true when adding is now allowed. */
+  requestAccess(): Promise<boolean>;
   /** Saves the file without an album. Fails with GalleryAccessDeniedError or GallerySaveError. */
   saveToGallery(path: string, kind: GalleryMediaKind): Promise<void>;
 }

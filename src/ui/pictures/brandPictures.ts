@@ -29,6 +29,12 @@ export const brandPictures = {
   'verified-badge-plain': { source: require('../../../assets/brand/verified-badge-plain.png') as number, width: 22, height: 22 },
   'verified-badge-vip': { source: require('../../../assets/brand/verified-badge-vip.png') as number, width: 22, height: 22 },
   'verified-badge-svip': { source: require('../../../assets/brand/verified-badge-svip.png') as number, width: 22, height: 22 },
+  'feed-comment-36': { source: require('../../../assets/brand/feed-comment-36.png') as number, width: 36, height: 36 },
+  'feed-comment-26': { source: require('../../../assets/brand/feed-comment-26.png') as number, width: 26, height: 26 },
+  'feed-comment-28': { source: require('../../../assets/brand/feed-comment-28.png') as number, width: 28, height: 28 },
+  'feed-share-36': { source: require('../../../assets/brand/feed-share-36.png') as number, width: 36, height: 36 },
+  'feed-share-26': { source: require('../../../assets/brand/feed-share-26.png') as number, width: 26, height: 26 },
+  'feed-share-28': { source: require('../../../assets/brand/feed-share-28.png') as number, width: 28, height: 28 },
 } as const;
 
 export type BrandPictureName = keyof typeof brandPictures;

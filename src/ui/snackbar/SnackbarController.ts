@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Store } from '../../core/state/Store';
 
 export const MESSAGE_MS = 4000;
@@ -7,6 +8,8 @@ export interface SnackbarMessage {
   id: number;
   text: string;
   durationMs: number;
+  /** Drawn instead of the plain text (a progress line with its own button); the text stays its name. */
+  content?: () => ReactNode;
 }
 
 /**
@@ -18,8 +21,8 @@ export class SnackbarController extends Store {
   private timer: ReturnType<typeof setTimeout> | null = null;
   current: SnackbarMessage | null = null;
 
-  show(text: string, durationMs: number = MESSAGE_MS): SnackbarMessage {
-    const message = { id: this.nextId++, text, durationMs };
+  show(text: string, durationMs: number = MESSAGE_MS, content?: () => ReactNode): SnackbarMessage {
+    const message: SnackbarMessage = { id: this.nextId++, text, durationMs, content };
     if (this.timer) clearTimeout(this.timer);
     this.current = message;
     this.timer = setTimeout(() => this.close(message), durationMs);

@@ -29,8 +29,14 @@ function SnackbarView({ controller, clearance }: { controller: SnackbarControlle
   const m = controller.current;
   if (!m) return null;
   return (
-    <View style={[styles.bar, { bottom: 12 + Math.max(clearance, insets.bottom) }]} pointerEvents="none" accessibilityLiveRegion="polite" testID="snackbar">
-      <Text style={styles.text}>{m.text}</Text>
+    <View
+      style={[styles.bar, m.content && styles.custom, { bottom: 12 + Math.max(clearance, insets.bottom) }]}
+      // A plain message never stands in the way of a touch; one with a button takes its own.
+      pointerEvents={m.content ? 'box-none' : 'none'}
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+    >
+      {m.content ? m.content() : <Text style={styles.text}>{m.text}</Text>}
     </View>
   );
 }
@@ -58,4 +64,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { position: 'absolute', left: 12, right: 12, backgroundColor: '#323232', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 14 },
   text: { color: '#FFFFFF', fontSize: 14 },
+  custom: { paddingVertical: 0, paddingLeft: 14, paddingRight: 4 },
 });

@@ -1,0 +1,6 @@
+import type { Haptics } from './types';
+
+/** Web: no haptics. */
+export function createHaptics(): Haptics {
+  return { selectionClick: () => undefined, mediumImpact: () => undefined };
+}
