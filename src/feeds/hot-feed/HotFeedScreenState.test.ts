@@ -129,7 +129,7 @@ function setup(o: { repo?: FakeHotRepository; publish?: PublishPhoto; camera?: b
     afterFrame: (cb) => frames.push(cb),
   };
   const s = new HotFeedScreenState(props, deps);
-  s.list = { isLaidOut: () => list.laidOut, scrollToTop: () => list.toTop++, scrollBy: (dy) => list.scrolledBy.push(dy) };
+  s.attachList({ isLaidOut: () => list.laidOut, scrollToTop: () => list.toTop++, scrollBy: (dy) => list.scrolledBy.push(dy) });
   return { s, repo, messages, deleted, frames, list, props, option, prefetcher };
 }
 

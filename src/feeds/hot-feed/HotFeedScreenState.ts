@@ -123,7 +123,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class HotFeedScreenState extends ScreenState<HotFeedFields, HotFeedScreenProps> {
   /** Posts whose view this screen has reported (or is reporting); outside `state`, as cards read it by id. */
   readonly viewedIds = new Set<string>();
-  list: HotFeedListHandle | null = null;
+  private list: HotFeedListHandle | null = null;
   private boundController: HotFeedController | null = null;
 
   constructor(
@@ -166,6 +166,11 @@ export class HotFeedScreenState extends ScreenState<HotFeedFields, HotFeedScreen
     if (this.boundController?.refresh === this.refreshHotFeed) this.boundController.refresh = null;
     next.refresh = this.refreshHotFeed;
     this.boundController = next;
+  }
+
+  /** The view hands over its list once it is made. */
+  attachList(list: HotFeedListHandle): void {
+    this.list = list;
   }
 
   override dispose(): void {
