@@ -90,11 +90,10 @@ test('scrolling to the end asks for cursor 18 once', async ({ page, service }) =
 test('fire raises the count and the service records it', async ({ page, service }) => {
   await openHotFeed(page, service);
   const fire = card(page, 'h3').getByTestId('hot-post-fire');
-  await expect(fire).toHaveAccessibleName('Add fire', { timeout: 30_000 });
+  await expect(fire).toHaveAccessibleName(/^Add fire, /, { timeout: 30_000 });
   const before = service.ctx.store.posts.get('h3')!.likes;
   await fire.click();
-  await expect(fire).toHaveAccessibleName('Remove fire');
-  await expect(fire).toContainText(String(before + 1));
+  await expect(fire).toHaveAccessibleName(`Remove fire, ${before + 1}`);
   await expect.poll(() => service.ctx.store.posts.get('h3')!.likes).toBe(before + 1);
 });
 
@@ -117,6 +116,8 @@ test('a card seen for a second is reported once, also after scrolling away and b
   await openHotFeed(page, service);
   await expect(card(page, 'h1')).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => viewReports(service, 'h1').length, { timeout: 10_000 }).toBe(1);
+  // Only what was in view counts: a card further down the first page was never seen.
+  expect(viewReports(service, 'h12')).toHaveLength(0);
   await wheel(page, 3000);
   await page.waitForTimeout(300);
   await wheel(page, -6000);

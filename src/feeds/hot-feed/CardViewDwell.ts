@@ -1,3 +1,5 @@
+import { hotFeedCounters } from './hotFeedCounters';
+
 /** A card counts as seen once at least this share of it has stayed in the viewport for DWELL_MS. */
 export const VIEW_FRACTION = 0.5;
 export const DWELL_MS = 1000;
@@ -52,6 +54,7 @@ export class CardViewDwell {
 
   checkViewDwell(): void {
     this.checks++;
+    hotFeedCounters.visibilityChecks++;
     if (!this.host.isShown() || this.counted || this.reporting || this.host.fraction() < VIEW_FRACTION) {
       this.cancelTimer();
       return;

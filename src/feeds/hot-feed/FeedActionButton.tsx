@@ -21,6 +21,8 @@ interface Props {
 /** One action of a post card: an icon or painted glyph with an optional compact count. */
 export function FeedActionButton({ label, icon, glyph, count, active, activeColor, onPress, testID }: Props) {
   const color = active ? activeColor : IDLE_ACTION_COLOR;
+  // The name carries the count that shows, so what is read out matches what is seen.
+  const name = count != null && onPress ? `${label}, ${formatCompactCount(count)}` : label;
   const content = (
     <>
       {glyph ? <FeedActionGlyphIcon glyph={glyph} size={26} /> : <Icon name={icon} size={26} color={color} />}
@@ -39,7 +41,7 @@ export function FeedActionButton({ label, icon, glyph, count, active, activeColo
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       onPress={() => void onPress()}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       aria-pressed={active}
       testID={testID}
       {...{ title: label }}

@@ -15,6 +15,7 @@ import { buildSharePayload } from '../sharing/buildSharePayload';
 import { webDataAttributes } from '../video-post/webDataAttributes';
 import { askShareNote } from './askShareNote';
 import { HotFeedComposer } from './HotFeedComposer';
+import { hotFeedCounters } from './hotFeedCounters';
 import { hotFeedPrefetchEnabled } from './hotFeedPrefetchSetting';
 import { HotFeedScreenState, type HotFeedScreenProps } from './HotFeedScreenState';
 import { HotFeedViewport } from './HotFeedViewport';
@@ -98,6 +99,7 @@ export function HotFeedScreen(props: HotFeedScreenProps) {
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    hotFeedCounters.scrollEvents++;
     reportGeometry(contentOffset.y, layoutMeasurement.height);
     feed.handleHotFeedScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
   };

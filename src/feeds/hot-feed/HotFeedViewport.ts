@@ -17,15 +17,12 @@ export class HotFeedViewport extends Store {
   headerHeight = 0;
   /** The card's box at an index, from the list's own layout; undefined while not laid out. */
   private boxAt: (index: number) => CardBox | undefined = () => undefined;
-  /** Scroll reports so far; read by the scroll benchmark. */
-  scrollEvents = 0;
 
   report(offset: number, height: number, headerHeight: number, boxAt: (index: number) => CardBox | undefined): void {
     this.boxAt = boxAt;
     this.offset = offset;
     this.height = height;
     this.headerHeight = headerHeight;
-    this.scrollEvents++;
     this.emitChange();
   }
 

@@ -97,12 +97,7 @@ export const HotPostCard = memo(function HotPostCard(props: HotPostCardProps) {
     <View style={styles.cell}>
       <View style={styles.card} testID="hot-post-card" {...webDataAttributes({ postId: post.id })} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <View style={styles.header}>
-          <Pressable
-            style={styles.author}
-            onPress={() => actions.onOpenProfile(post)}
-            accessibilityRole="button"
-            accessibilityLabel={`${post.creator.displayName || post.creator.handle}, @${post.creator.handle}`}
-          >
+          <Pressable style={styles.author} onPress={() => actions.onOpenProfile(post)} accessibilityRole="button">
             <UserAvatar profile={post.creator} radius={21} />
             <View style={styles.names}>
               <VerifiedName profile={post.creator} style={styles.name} />

@@ -80,7 +80,10 @@ export function HotPostPhoto({ url, availableWidth, enlarged, onToggle }: Props)
         testID="hot-post-photo"
         {...{ dataSet: { loaded: aspect !== null && !failed ? 'true' : 'false' } }}
       >
-        <Animated.View style={[styles.frame, { width, height }]}>{body}</Animated.View>
+        {/* The button names the photo; the picture inside is not read out on its own. */}
+        <Animated.View style={[styles.frame, { width, height }]} aria-hidden>
+          {body}
+        </Animated.View>
       </Pressable>
     </View>
   );

@@ -38,7 +38,7 @@ function ShareNoteDialog({ post, onClose }: { post: Post; onClose: (note?: strin
           autoFocus
           testID="share-note"
         />
-        <Text style={styles.counter} accessibilityLabel={`${note.length} of ${MAX_SHARE_NOTE_CHARS} characters`}>
+        <Text style={styles.counter}>
           {note.length}/{MAX_SHARE_NOTE_CHARS}
         </Text>
       </View>
