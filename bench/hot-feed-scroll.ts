@@ -5,7 +5,8 @@
  *   over the cards with a photo), with the image precache and with it switched off, and their
  *   ratio;
  * - the frames over 50 ms while flinging through the list;
- * - the cards' visibility checks per scroll event.
+ * - the cards' visibility checks per scroll event, and per scroll or layout report (a card checks
+ *   one frame after either, however many came in that frame).
  *
  * "Entering" is the first animation frame in which any of the card lies inside the viewport;
  * "shown" is the first frame in which the card's photo reports its picture loaded. A photo shown
@@ -29,10 +30,10 @@ import { BENCH_NETWORK, LOGIN, shapeConnection } from './benchNetwork';
 const CARDS = 60;
 const WEB_ROOT = join(__dirname, '..', 'dist');
 /** A fling: this many wheel steps of this many pixels, one per frame. */
-const FLING_STEPS = 12;
-const FLING_STEP_PX = 120;
+const FLING_STEPS = 16;
+const FLING_STEP_PX = 320;
 /** How long a reader looks between flings. */
-const READ_MS = 700;
+const READ_MS = 400;
 const SLOW_FRAME_MS = 50;
 
 /** Installed in the page: per animation frame, which cards are in view and which photos are loaded. */
@@ -64,6 +65,7 @@ interface Probe {
 
 interface Counters {
   scrollEvents: number;
+  layoutReports: number;
   visibilityChecks: number;
 }
 
@@ -174,9 +176,15 @@ async function main(): Promise<void> {
     console.log(`  photos already shown on entering:        precache ${wa.filter((w) => w === 0).length}   without ${wb.filter((w) => w === 0).length}`);
     const slow = (p: Probe) => p.frames.filter((f) => f > SLOW_FRAME_MS).length;
     console.log(`frames over ${SLOW_FRAME_MS} ms while flinging:        precache ${slow(a)} of ${a.frames.length}   without ${slow(b)} of ${b.frames.length}`);
+    const mounted = await withPrefetch.locator('[data-testid="hot-post-card"]').count();
+    console.log(`cards mounted at the end:                  ${mounted}`);
     const perEvent = (c: Counters) => (c.scrollEvents ? (c.visibilityChecks / c.scrollEvents).toFixed(1) : 'n/a');
     console.log(
       `visibility checks per scroll event:        precache ${perEvent(ca)}   without ${perEvent(cb)}   (${ca.scrollEvents} and ${cb.scrollEvents} events)`,
+    );
+    const perReport = (c: Counters) => (c.scrollEvents + c.layoutReports ? (c.visibilityChecks / (c.scrollEvents + c.layoutReports)).toFixed(1) : 'n/a');
+    console.log(
+      `  per scroll or layout report:             precache ${perReport(ca)}   without ${perReport(cb)}   (${ca.layoutReports} and ${cb.layoutReports} layout reports)`,
     );
   } finally {
     await browser.close();

@@ -173,8 +173,15 @@ export function HotFeedScreen(props: HotFeedScreenProps) {
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onLayout={(e) => reportGeometry(viewport.offset, e.nativeEvent.layout.height)}
-      onContentSizeChange={() => reportGeometry(viewport.offset, viewport.height)}
+      onLayout={(e) => {
+        hotFeedCounters.layoutReports++;
+        reportGeometry(viewport.offset, e.nativeEvent.layout.height);
+      }}
+      // Cards move when pictures load or the composer grows; they check where they now stand.
+      onContentSizeChange={() => {
+        hotFeedCounters.layoutReports++;
+        reportGeometry(viewport.offset, viewport.height);
+      }}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
