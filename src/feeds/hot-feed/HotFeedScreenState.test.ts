@@ -509,6 +509,16 @@ describe('composer', () => {
     expect(deleted).toEqual(['/tmp/a.jpg']);
   });
 
+  it('a gallery that cannot open leaves the attached photo as it was', async () => {
+    const { s, props } = setup({ pick: [photo('/tmp/a.jpg')] });
+    s.init();
+    await s.pickComposerPhoto();
+    props.onPickGalleryPhoto = () => Promise.reject(new Error('no gallery'));
+    s.receiveProps({ ...props });
+    await expect(s.pickComposerPhoto()).resolves.toBeUndefined();
+    expect(s.state.attachedPhoto?.path).toBe('/tmp/a.jpg');
+  });
+
   it('a camera post clears the text and reloads the feed without the posted message', async () => {
     const repo = new FakeHotRepository();
     repo.feedAnswers.push(Promise.resolve(page(posts(1, 2))), Promise.resolve(page(posts(7, 2))));

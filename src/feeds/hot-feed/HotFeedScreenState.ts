@@ -390,7 +390,13 @@ export class HotFeedScreenState extends ScreenState<HotFeedFields, HotFeedScreen
   pickComposerPhoto = async (): Promise<void> => {
     if (this.state.publishing) return;
     this.deps.dismissKeyboard();
-    const picked = await this.props.onPickGalleryPhoto();
+    let picked: PhotoFile | null;
+    try {
+      picked = await this.props.onPickGalleryPhoto();
+    } catch {
+      // A gallery this build cannot open picks nothing; the composer stays as it was.
+      return;
+    }
     if (!picked || !this.mounted) return;
     const previous = this.state.attachedPhoto;
     this.setState({ attachedPhoto: picked });
