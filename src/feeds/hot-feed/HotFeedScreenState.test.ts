@@ -90,7 +90,16 @@ class FakeHotRepository {
 
 const photo = (path: string): PhotoFile => ({ path, mimeType: 'image/jpeg' });
 
-function setup(o: { repo?: FakeHotRepository; publish?: PublishPhoto; camera?: boolean; pick?: (PhotoFile | null)[]; deleteFails?: boolean } = {}) {
+interface SetupOptions {
+  repo?: FakeHotRepository;
+  publish?: PublishPhoto;
+  camera?: boolean;
+  pick?: (PhotoFile | null)[];
+  deleteFails?: boolean;
+  openComments?: HotFeedDeps['openComments'];
+}
+
+function setup(o: SetupOptions = {}) {
   const repo = o.repo ?? new FakeHotRepository();
   const messages: string[] = [];
   const deleted: string[] = [];
@@ -123,7 +132,7 @@ function setup(o: { repo?: FakeHotRepository; publish?: PublishPhoto; camera?: b
     },
     askShareNote: async () => 'nice',
     sharePost: async () => undefined,
-    openComments: () => undefined,
+    openComments: o.openComments ?? (() => undefined),
     openProfile: () => undefined,
     dismissKeyboard: () => undefined,
     afterFrame: (cb) => frames.push(cb),
@@ -321,10 +330,10 @@ describe('refreshHotFeed', () => {
 });
 
 describe('posts by id', () => {
-  async function shown(items: Post[]) {
+  async function shown(items: Post[], o: SetupOptions = {}) {
     const repo = new FakeHotRepository();
     repo.feedAnswers.push(Promise.resolve(page(items)));
-    const t = setup({ repo });
+    const t = setup({ ...o, repo });
     t.s.init();
     await flush();
     return t;
@@ -344,6 +353,17 @@ describe('posts by id', () => {
       [true, 3],
     ]);
     expect(repo.likes.map((p) => p.liked)).toEqual([false, true]);
+  });
+
+  it('comment counts move on every card of the post and never below 0', async () => {
+    const opened: { added: () => void; removed: () => void }[] = [];
+    const t = await shown([post('a'), post('a')], { openComments: (_p, added, removed) => opened.push({ added, removed }) });
+    t.s.openHotPostComments(t.s.state.posts[0]);
+    opened[0].removed();
+    expect(t.s.state.posts.map((p) => p.comments)).toEqual([0, 0]);
+    opened[0].added();
+    opened[0].added();
+    expect(t.s.state.posts.map((p) => p.comments)).toEqual([2, 2]);
   });
 
   it('removing fire from a post the service counts at 0 shows 0, not -1', async () => {
