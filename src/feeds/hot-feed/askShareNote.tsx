@@ -23,7 +23,7 @@ function ShareNoteDialog({ post, onClose }: { post: Post; onClose: (note?: strin
       actions={
         <>
           <DialogButton label="Cancel" onPress={() => onClose()} />
-          <DialogButton label="Share now" fill="#FF2D55" onPress={() => onClose(note.trim())} testID="share-now" />
+          <DialogButton label="Share now" icon="repeat" fill="#FF2D55" onPress={() => onClose(note.trim())} testID="share-now" />
         </>
       }
     >
