@@ -204,3 +204,15 @@ test("a profile's photo page and the series page it opens have no serious access
     theo.avatarPath = before;
   }
 });
+
+test('the Hot Feed with its cards and the share-to-profile dialog have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 30_000 });
+  await shellTab(page, 'Hot Feed').click();
+  await expect(page.locator('[data-testid="hot-post-card"]').first()).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'Hot Feed cards');
+  await page.getByTestId('hot-post-share-to-profile').first().click();
+  await expect(page.getByTestId('share-to-profile-dialog')).toBeVisible();
+  await expectClean(page, 'share to profile dialog');
+});

@@ -156,7 +156,7 @@ export class ServiceContext {
       type: m.type,
       status: m.status,
       playback_url: ready && m.clip ? `${this.origin}/media/${encodeURIComponent(m.id)}/index.m3u8` : null,
-      preview_url: ready && m.clip ? `/media/${encodeURIComponent(m.id)}/preview.jpg` : null,
+      preview_url: ready && m.clip ? `/media/${encodeURIComponent(m.id)}/preview.jpg` : ready ? (m.previewPath ?? null) : null,
       duration_seconds: m.durationSeconds,
     };
   }

@@ -3,6 +3,7 @@ import { createServer, STATUS_CODES, type IncomingMessage, type Server, type Ser
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
+import { ensureHotImages, HOT_IMAGE_DIR } from './hotFeedSeed';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
 import { ensureLibraryMedia } from './musicLibrary';
@@ -45,6 +46,7 @@ const TYPES: Record<string, string> = {
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
   '.m4a': 'audio/mp4',
+  '.webp': 'image/webp',
 };
 
 /** JSON bodies above this are refused; uploads bring a cap of their own. */
@@ -91,14 +93,16 @@ function insideRoot(root: string, urlPath: string): string | null {
 
 function serveFile(res: ServerResponse, file: string): boolean {
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  // Seeded pictures never change, so the image cache may keep them as a real service's would.
+  const caching = file.startsWith(HOT_IMAGE_DIR + sep) ? 'max-age=86400' : 'no-cache';
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': caching });
   createReadStream(file).pipe(res);
   return true;
 }
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia()]);
+  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia(), ensureHotImages(store.hotImages)]);
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);

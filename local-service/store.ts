@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { seedHotPosts, type HotImageSpec } from './hotFeedSeed';
 
 export interface UserRecord {
   id: string;
@@ -28,6 +29,10 @@ export interface MediaRecord {
   clip: boolean;
   /** The user who uploaded it; seeded media has none. */
   ownerId?: string;
+  /** The preview address a picture is sent with; none leaves the app to ask the preview route. */
+  previewPath?: string;
+  /** The picture's file under the Hot Feed image folder, served by the preview route. */
+  imageFile?: string;
 }
 
 export interface PostRecord {
@@ -168,6 +173,8 @@ export class Store {
   sessions = new Map<string, SessionRecord>();
   /** Refresh tokens of live sessions, the rotated ones included. */
   refreshTokens = new Map<string, RefreshTokenRecord>();
+  /** The Hot Feed pictures the seed refers to; rendered at start unless media is skipped. */
+  hotImages: HotImageSpec[] = [];
   private nextId = 1000;
 
   newId(prefix: string): string {
@@ -389,6 +396,7 @@ function seedContent(s: Store, start: number): void {
   };
   s.posts.set('h1', { ...hot, id: 'h1', creatorId: 'u3', title: 'Rooftop', caption: 'Sunset from the roof', mediaIds: ['img1'], createdAt: at(0.5) });
   s.posts.set('h2', { ...hot, id: 'h2', creatorId: 'u2', title: 'Question', caption: 'Which clip should I post next?', mediaIds: [], createdAt: at(2) });
+  s.hotImages = seedHotPosts(s, start);
 
   s.posts.get('p2')?.savedBy.add('u1');
   s.blocks.set('u1', new Set(['u4']));

@@ -4,11 +4,12 @@ import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';
 import { registerContentRoutes } from './content';
+import { registerHotPostRoutes } from './hotPosts';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
+import { registerProfileRoutes } from './profiles';
 import { registerPushRoutes } from './push';
 import { registerSoundRoutes } from './sounds';
-import { registerProfileRoutes } from './profiles';
 import { registerTestHooks } from './testHooks';
 import { registerUploadRoutes } from './uploads';
 
@@ -26,4 +27,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerTestHooks(r, ctx);
   registerPushRoutes(r, ctx);
   registerUploadRoutes(r, ctx);
+  registerHotPostRoutes(r, ctx);
 }

@@ -6,6 +6,7 @@ const SIGNALS = new Set(['INTERESTED', 'NOT_INTERESTED', 'SEE_LESS', 'SEE_MORE']
 const MAX_TITLE = 200;
 const MAX_BODY = 5000;
 const MAX_TAGS = 10;
+const MAX_NOTE = 1000;
 
 export interface ReportRecord {
   reporterId: string;
@@ -110,7 +111,7 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
   r.post('/api/v1/posts/:id/share-to-profile', (req) => {
     const user = ctx.requireUser(req);
     const post = postOr404(req.params.id);
-    const note = textField(objectBody(req), 'note', MAX_BODY).trim();
+    const note = textField(objectBody(req), 'note', MAX_NOTE).trim();
     const shares = mapOf(records.sharedToProfile, user.id);
     const already = shares.has(post.id);
     if (!already) {

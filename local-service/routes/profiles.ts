@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { HttpError, noContent, ok, type Request, type Router } from '../http';
+import { HttpError, noContent, ok, type Reply, type Request, type Router } from '../http';
 import type { UserRecord } from '../store';
 
 const PREVIEW_COLOURS = ['#3B82F6', '#F43F5E', '#10B981', '#F59E0B', '#8B5CF6', '#14B8A6', '#EC4899', '#64748B'];
@@ -15,6 +15,13 @@ function escapeXml(text: string): string {
 }
 
 /** A picture of its own for every seeded image, so that each preview is a separate download. */
+/** The drawn picture of a seeded image, or null when the id is no ready seeded image. */
+export function seededPreview(ctx: ServiceContext, id: string): Reply | null {
+  const m = ctx.store.media.get(id);
+  if (!m || m.type !== 'IMAGE' || m.status !== 'READY' || m.ownerId !== undefined) return null;
+  return { status: 200, raw: seededImage(m.id), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } };
+}
+
 function seededImage(id: string): string {
   let hash = 0;
   for (const c of id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
@@ -87,12 +94,6 @@ export function registerProfileRoutes(r: Router, ctx: ServiceContext): void {
     if (m.status !== 'READY') throw new HttpError(409, 'The image is not processed yet');
     viewer.avatarPath = `/api/v1/media/${encodeURIComponent(m.id)}/preview`;
     return ok(ctx.profileJson(viewer, viewer));
-  });
-
-  r.get('/api/v1/media/:id/preview', (req) => {
-    const m = store.media.get(req.params.id);
-    if (!m || m.type !== 'IMAGE' || m.status !== 'READY' || m.ownerId !== undefined) throw new HttpError(404, 'Media not found');
-    return { status: 200, raw: seededImage(m.id), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } };
   });
 
   r.get('/__test/profile-records', () =>

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { ServiceContext } from '../context';
-import { HttpError, noContent, ok, type Request, type Router } from '../http';
+import { HttpError, noContent, ok, type Reply, type Request, type Router } from '../http';
 import { processUpload } from '../mediaProcessing';
 import { LIBRARY_SONGS } from '../musicLibrary';
 import type { PostRecord, UserRecord } from '../store';
@@ -201,7 +201,14 @@ export class UploadService {
   complete(u: UploadRecord): void {
     u.completed = true;
     u.status = 'PROCESSING';
-    this.ctx.store.media.set(u.id, { id: u.id, type: u.mediaType, status: 'PROCESSING', durationSeconds: u.durationSeconds ?? 0, clip: false, ownerId: u.ownerId });
+    this.ctx.store.media.set(u.id, {
+      id: u.id,
+      type: u.mediaType,
+      status: 'PROCESSING',
+      durationSeconds: u.durationSeconds ?? 0,
+      clip: false,
+      ownerId: u.ownerId,
+    });
     const mode = this.knobs.processing;
     const job = (async () => {
       const file = await this.join(u);
@@ -277,6 +284,14 @@ function objectBody(req: Request): Record<string, unknown> {
 const invalid = (msg: string) => new HttpError(422, [{ msg }]);
 
 /** Upload sessions, the processed media's previews, and posts made from uploads. */
+/** The preview picture made from an uploaded image, or null when the id is no processed upload. */
+export function uploadedPreview(ctx: ServiceContext, id: string): Reply | null {
+  const uploads = uploadServiceOf(ctx);
+  const file = join(uploads.mediaDir, id, 'preview.jpg');
+  if (!uploads.sessions.has(id) || !existsSync(file)) return null;
+  return { status: 200, raw: readFileSync(file), headers: { 'content-type': 'image/jpeg' } };
+}
+
 export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
   const uploads = uploadServiceOf(ctx);
   const { store } = ctx;
@@ -363,12 +378,6 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
     if (u.completed) throw new HttpError(409, 'A completed upload cannot be aborted');
     await uploads.abort(u);
     return noContent();
-  });
-
-  r.get('/api/v1/media/:id/preview', (req) => {
-    const file = join(uploads.mediaDir, req.params.id, 'preview.jpg');
-    if (!uploads.sessions.has(req.params.id) || !existsSync(file)) throw new HttpError(404, 'No preview');
-    return { status: 200, raw: readFileSync(file), headers: { 'content-type': 'image/jpeg' } };
   });
 
   r.post('/api/v1/posts', (req) => {

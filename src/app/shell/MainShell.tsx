@@ -80,6 +80,9 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
             onOpenCamera={shell.openCaptureForHotFeed}
             onPickGalleryPhoto={shell.pickGalleryPhoto}
             onPublishPhoto={shell.publishHotFeedPhoto}
+            onDeletePhoto={shell.deletePickedPhoto}
+            imagePrefetcher={services.platform.imagePrefetcher}
+            covered={s.covered}
             hotFeedController={shell.hotFeedController}
           />
         </TabBody>

@@ -263,6 +263,9 @@ export class MainShellState extends ScreenState<MainShellFields, MainShellStateP
     );
   };
 
+  /** The Hot Feed composer is done with a photo it picked. */
+  deletePickedPhoto = (file: PhotoFile): Promise<void> => this.deps.photoPipeline.deleteFile(file);
+
   /** The activity list's report that everything is read. */
   onAllRead = (): void => {
     if (this.mounted && this.state.unreadCount !== 0) this.setState({ unreadCount: 0 });

@@ -157,7 +157,8 @@ describe('profiles and the user caches', () => {
 
   it("keeps the user's own posts on their profile", async () => {
     const posts = await repo().fetchProfilePosts('mira');
-    expect(posts.items).toHaveLength(10);
+    // Ten clips and one Hot Feed post.
+    expect(posts.items).toHaveLength(11);
     expect(posts.items.every((p) => p.creator.isSelf)).toBe(true);
   });
 
@@ -341,5 +342,28 @@ describe('createPost', () => {
     const remembered = jest.spyOn(r, 'rememberOwnPost');
     await expect(r.createPost({ media_id: 'm1' })).rejects.toMatchObject({ status: 409 });
     expect(remembered).not.toHaveBeenCalled();
+  });
+});
+
+// Last: the post it makes stays in the service and would head mira's profile for the tests above.
+describe('createHotPost', () => {
+  it('sends the trimmed text as a Hot Feed post and puts it first in the cached own posts', async () => {
+    const r = repo();
+    await r.fetchProfile('mira');
+    await r.fetchProfilePosts('mira');
+    const before = (await r.cachedProfile('mira'))!.totalPosts;
+    const post = await r.createHotPost('  Fresh bread #baking \n');
+    expect(post.caption).toBe('Fresh bread #baking');
+    expect(post.surface).toBe('HOT_FEED');
+    expect((await r.cachedProfilePosts('mira'))!.items[0].id).toBe(post.id);
+    expect((await r.cachedProfile('mira'))!.totalPosts).toBe(before + 1);
+    // The feed still leaves it out.
+    expect((await r.fetchFeed('hot', null, 50)).items.some((p) => p.id === post.id)).toBe(false);
+  });
+
+  it('fails an answer that is not a post without caching anything', async () => {
+    const r = repo({ api: { ...client(), apiPost: async () => [] } as unknown as ContentApi });
+    await expect(r.createHotPost('Hi')).rejects.toBeInstanceOf(JsonTypeError);
+    expect(await names()).toEqual([]);
   });
 });

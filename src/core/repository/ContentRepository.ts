@@ -327,6 +327,13 @@ export class ContentRepository {
     await Promise.all([...urls].map((url) => this.prefetcher.prefetch(url).catch(() => false)));
   }
 
+  /** A Hot Feed text post; it joins the cached own posts, as the feed never shows the user's own. */
+  async createHotPost(text: string): Promise<Post> {
+    const answer = expectObject(await this.api.apiPost('/hot-posts', { title: '', body: text.trim(), is_news: false }), 'The new post');
+    await this.rememberOwnPost(answer);
+    return parsePost(answer);
+  }
+
   // ---- post actions -------------------------------------------------------------------------
   // Only delete and edit touch the caches; the screens keep their own shown copy of a post.
 

@@ -14,7 +14,7 @@ interface Props {
 export function ModalDialog({ title, children, actions, onDismiss, testID }: Props) {
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.backdrop} accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={onDismiss} />
+      <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={onDismiss} />
       <View style={styles.card} testID={testID} accessibilityViewIsModal accessibilityRole="alert">
         <Text style={styles.title} accessibilityRole="header">
           {title}
