@@ -119,7 +119,7 @@ export class ServiceContext {
       is_verified: u.isVerified,
       premium_badge_tier: u.premiumBadgeTier,
       is_news_organization: false,
-      is_following: false,
+      is_following: viewer != null && (this.store.follows.get(viewer.id)?.has(u.handle) ?? false),
       new_video_alerts: false,
       is_self: viewer?.id === u.id,
       is_blocked: false,

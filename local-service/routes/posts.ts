@@ -21,8 +21,6 @@ interface PostActionRecords {
   feedPreferences: Map<string, Map<string, string>>;
   /** User id → the posts shared to their profile, with the note. */
   sharedToProfile: Map<string, Map<string, string>>;
-  /** User id → the handles they follow. */
-  follows: Map<string, Set<string>>;
 }
 
 function objectBody(req: Request): Record<string, unknown> {
@@ -54,7 +52,7 @@ function mapOf<V>(outer: Map<string, Map<string, V>>, key: string): Map<string, 
 /** Likes, saves, shares to the profile, feed signals, reports, edits and deletes of posts, and follows. */
 export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
   const { store } = ctx;
-  const records: PostActionRecords = { reports: [], feedPreferences: new Map(), sharedToProfile: new Map(), follows: new Map() };
+  const records: PostActionRecords = { reports: [], feedPreferences: new Map(), sharedToProfile: new Map() };
 
   const postOr404 = (id: string): PostRecord => {
     const p = store.posts.get(id);
@@ -154,8 +152,8 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
     const target = store.userByHandle(req.params.handle);
     if (!target) throw new HttpError(404, 'Profile not found');
     if (target.id === user.id) throw new HttpError(422, 'You cannot follow yourself');
-    let followed = records.follows.get(user.id);
-    if (!followed) records.follows.set(user.id, (followed = new Set()));
+    let followed = store.follows.get(user.id);
+    if (!followed) store.follows.set(user.id, (followed = new Set()));
     if (on) followed.add(target.handle);
     else followed.delete(target.handle);
     return noContent();
@@ -163,13 +161,44 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
   r.post('/api/v1/profiles/:handle/follow', follow(true));
   r.delete('/api/v1/profiles/:handle/follow', follow(false));
 
+  /** Stars sent to a post's creator; a resent request with the same key is charged once. */
+  r.post('/api/v1/posts/:id/support', (req) => {
+    const user = ctx.requireUser(req);
+    const post = postOr404(req.params.id);
+    const body = objectBody(req);
+    const amount = body.amount_stars;
+    const key = body.idempotency_key;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1)
+      throw new HttpError(422, [{ msg: 'amount_stars must be a whole number above 0' }]);
+    if (typeof key !== 'string' || key === '') throw new HttpError(422, [{ msg: 'idempotency_key is required' }]);
+    if (post.creatorId === user.id) throw new HttpError(422, 'You cannot send Stars to your own post');
+    const chargeKey = `${user.id}\n${key}`;
+    const charged = store.supportCharges.get(chargeKey);
+    if (charged !== undefined) return ok({ balance_stars: charged });
+    const wallet = store.wallets.get(user.id) ?? { balanceStars: 0, transactions: [] };
+    if (wallet.balanceStars < amount) throw new HttpError(402, 'Not enough Stars');
+    wallet.balanceStars -= amount;
+    const creator = store.users.get(post.creatorId);
+    wallet.transactions.unshift({
+      id: `t${Date.now()}-${wallet.transactions.length + 1}`,
+      type: 'TIP_SENT',
+      amountStars: -amount,
+      balanceAfter: wallet.balanceStars,
+      note: creator ? `To @${creator.handle}` : '',
+      createdAt: new Date().toISOString(),
+    });
+    store.wallets.set(user.id, wallet);
+    store.supportCharges.set(chargeKey, wallet.balanceStars);
+    return ok({ balance_stars: wallet.balanceStars });
+  });
+
   // Test hooks: what the actions changed that no app answer carries.
   r.get('/__test/post-actions', () =>
     ok({
       reports: records.reports,
       feed_preferences: Object.fromEntries([...records.feedPreferences].map(([u, m]) => [u, Object.fromEntries(m)])),
       shared_to_profile: Object.fromEntries([...records.sharedToProfile].map(([u, m]) => [u, Object.fromEntries(m)])),
-      follows: Object.fromEntries([...records.follows].map(([u, s]) => [u, [...s]])),
+      follows: Object.fromEntries([...store.follows].map(([u, s]) => [u, [...s]])),
     }),
   );
 }
