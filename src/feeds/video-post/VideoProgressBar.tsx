@@ -77,6 +77,10 @@ export function VideoProgressBar({ controller }: { controller: VideoPlayer }) {
         accessibilityRole="adjustable"
         accessibilityLabel="Video progress"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        // The web build reads only the ARIA form of the value.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
       >
         <View style={styles.track} />
         <View style={[styles.played, { width: width * fraction }]} />
