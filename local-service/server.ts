@@ -6,6 +6,7 @@ import { ServiceContext } from './context';
 import { ensureHotImages, HOT_IMAGE_DIR } from './hotFeedSeed';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
+import { contentMediaId, serveMediaContent, type ContentMode } from './mediaContent';
 import { ensureLibraryMedia } from './musicLibrary';
 import { registerRoutes } from './routes';
 import { uploadServiceOf } from './routes/uploads';
@@ -107,6 +108,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
   let outage = false;
+  let contentMode: ContentMode = 'normal';
   const faults = new Map<string, ServiceFault>();
   /** Wakes the requests stalled by a fault when the faults change. */
   let faultsChanged: Array<() => void> = [];
@@ -157,6 +159,16 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       }
       const method = req.method ?? 'GET';
       if (path.startsWith('/api/')) ctx.logRequest({ method, path: path + url.search, authorized: !!req.headers.authorization });
+      if (opts.testHooks && path === '/__test/media-content') {
+        contentMode = (JSON.parse(raw.toString() || '{}') as { mode?: ContentMode }).mode ?? 'normal';
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const contentId = contentMediaId(req.method, path);
+      if (contentId !== null) {
+        return serveMediaContent(req, res, store, contentId, contentMode);
+      }
       if (opts.testHooks && path === '/__test/outage') {
         outage = (JSON.parse(raw.toString() || '{}') as { on?: boolean }).on === true;
         uploads.outage = outage;

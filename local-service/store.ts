@@ -160,6 +160,8 @@ export class Store {
   series = new Map<string, SeriesRecord>();
   /** User id → wallet. */
   wallets = new Map<string, WalletRecord>();
+  /** Support requests already charged, by sender id and idempotency key, with the balance they left. */
+  supportCharges = new Map<string, number>();
   /** User id → the ids of the users they blocked. */
   blocks = new Map<string, Set<string>>();
   /** User id → the ids of the users they follow. */

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { log } from '../core/errors/log';
 import { hotFeedPrefetchEnabled } from '../feeds/hot-feed/hotFeedPrefetchSetting';
-import { feedPreloadEnabled } from '../feeds/video-feed/feedPreloadSetting';
+import { feedOverlayEnabled, feedPreloadEnabled } from '../feeds/video-feed/feedPreloadSetting';
 import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
 import { loadScreens } from './root/lazyScreens';
@@ -17,6 +17,7 @@ export function main(): void {
   // The benchmark knob sits in the launch address, which navigation rewrites once it is up.
   feedPreloadEnabled();
   hotFeedPrefetchEnabled();
+  feedOverlayEnabled();
   startAppLaunch();
   loadScreens().catch((e: unknown) => {
     log.error('lumavine.start', 'Could not load the screens', e);
