@@ -235,7 +235,7 @@ test('the post sheets and the pages a post opens have no serious accessibility f
     await expect(page.getByTestId(sheet)).toHaveCount(0);
   }
   await post.getByRole('link').filter({ hasText: 'Theo Lane' }).click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByTestId('profile-header').last()).toBeVisible();
   await expectClean(page, 'profile page');
   await page.getByRole('button', { name: 'Back' }).click();
   await post.getByTestId('sound-row').click();

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { LIBRARY_SONGS } from '../local-service/musicLibrary';
 import { chromiumPath } from './support/chromium';
@@ -239,10 +240,31 @@ test('a photo from the camera opened at /dev/capture/photo is cropped 1:1 with G
   await page.getByRole('radio', { name: 'Golden' }).click();
   await expect(page.getByRole('radio', { name: 'Golden' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Next' }).click();
-  const publish = page.getByTestId('publish-placeholder');
-  await expect(publish.getByText('Aspect: 1:1')).toBeVisible();
-  await expect(publish.getByText('Look: Golden')).toBeVisible();
+  const publish = page.getByTestId('publish-screen');
+  await expect(publish.getByText('Photo · Hot Feed')).toBeVisible();
+  // What "Next" carried shows in the export: a square JPEG.
+  const download = page.waitForEvent('download', { timeout: 90_000 });
+  await publish.getByRole('button', { name: 'Save to phone' }).click();
+  const saved = await readFile(await (await download).path());
+  const size = jpegSize(saved);
+  expect(size.width).toBeGreaterThan(0);
+  expect(size.width).toBe(size.height);
 });
+
+/** Width and height from a JPEG's first start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) break;
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return { width: 0, height: 0 };
+}
 
 test('the trim handles follow the mouse and the arrow keys, and "Next" needs a second', async ({ page, service }) => {
   await setLibrary(service, 'songs');

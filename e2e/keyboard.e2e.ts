@@ -143,7 +143,21 @@ test('each account screen opens with the focus inside it, and a closed page hand
  * What the keyboard reaches inside the post on screen, in tab order. The post's own controls
  * join this list as they are built, each with the name a screen reader says.
  */
-const POST_STOPS: { role: string; name: RegExp }[] = [{ role: 'article', name: /\S/ }];
+const POST_STOPS: { role: string; name: RegExp }[] = [
+  { role: 'article', name: /\S/ },
+  // The creator's name, the caption with its "More", the sound.
+  { role: 'link', name: /\S/ },
+  { role: 'button', name: /, More$/ },
+  { role: 'link', name: /\S/ },
+  // The rail, top to bottom.
+  { role: 'button', name: /^Open profile of / },
+  { role: 'button', name: /^Follow/ },
+  { role: 'button', name: /^Like / },
+  { role: 'button', name: /^Comments / },
+  { role: 'button', name: /^Save / },
+  { role: 'button', name: /^Support$/ },
+  { role: 'button', name: /^Share$/ },
+];
 
 test('on the home feed Tab reaches the post on screen, Page Down turns to the next, and Space presses the tabs', async ({ page, service }) => {
   await plantSession(page, service, 'mira');

@@ -191,7 +191,7 @@ test('the service going down mid-upload shows the no-connection text; "Try again
     const seen: number[] = [];
     (window as unknown as { progressSeen: number[] }).progressSeen = seen;
     new MutationObserver(() => {
-      const v = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+      const v = document.querySelector('[data-testid="publish-screen"] [role="progressbar"][aria-label="Progress"]')?.getAttribute('aria-valuenow');
       if (v != null && seen[seen.length - 1] !== Number(v)) seen.push(Number(v));
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });

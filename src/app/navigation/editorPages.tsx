@@ -88,7 +88,7 @@ export function PublishPage({ route }: PageProps<'Publish'>) {
       repository: services.repository,
       videoLimitSeconds: () => services.auth.account?.videoLimitSeconds ?? null,
       files: services.platform.mediaFiles,
-      gallery: services.platform.galleryWriter,
+      gallery: services.platform.gallery,
     }),
     [services],
   );

@@ -51,7 +51,6 @@ export interface PlatformAdapters {
   readonly imagePrefetcher: ImagePrefetcher;
   readonly faceReshapeTransport: FaceReshapeTransport;
   readonly push: PushPlatform;
-  readonly galleryWriter: GalleryWriter;
   readonly mediaFiles: MediaFiles;
   readonly temporaryFolder: TemporaryFolder;
   readonly camera: CameraPlugin;
@@ -80,7 +79,6 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     imagePrefetcher: replacements.imagePrefetcher ?? createImagePrefetcher(),
     faceReshapeTransport: replacements.faceReshapeTransport ?? createFaceReshapeTransport(),
     push: replacements.push ?? createPushPlatform(),
-    galleryWriter: replacements.galleryWriter ?? createGalleryWriter(),
     mediaFiles: replacements.mediaFiles ?? createMediaFiles(),
     temporaryFolder,
     camera: replacements.camera ?? createCameraPlugin(temporaryFolder),

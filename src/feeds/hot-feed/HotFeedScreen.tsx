@@ -6,7 +6,7 @@ import type { Post } from '../../core/models/Post';
 import { useScreenState } from '../../core/state/useScreenState';
 import { Icon } from '../../ui/Icon';
 import { useModals } from '../../ui/modal/ModalHost';
-import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useShareHost } from '../../ui/sharing/ShareHost';
 import { CommentsSheet } from '../../ui/sheets/CommentsSheet';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
@@ -193,7 +193,7 @@ export function HotFeedScreen(props: HotFeedScreenProps) {
 
   return (
     <View style={styles.screen} testID="hot-feed-screen" {...webDataAttributes({ active: props.isActive })}>
-      <PullToRefresh refreshing={s.pulling} onRefresh={() => void feed.pullToRefresh()} scrollOffset={() => viewport.offset}>
+      <PullToRefresh onRefresh={feed.pullToRefresh} atTop={() => viewport.offset <= 0}>
         {list}
       </PullToRefresh>
       {s.refreshing ? (
