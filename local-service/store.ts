@@ -397,6 +397,10 @@ function seedContent(s: Store, start: number): void {
       { id: 't1', type: 'PURCHASE', amountStars: 150, balanceAfter: 150, note: '', createdAt: at(24) },
     ],
   });
+  s.wallets.set('u2', {
+    balanceStars: 30,
+    transactions: [{ id: 't3', type: 'TIP_RECEIVED', amountStars: 30, balanceAfter: 30, note: 'From @mira', createdAt: at(3) }],
+  });
   s.notifications.set('u1', [
     { id: 'n3', kind: 'COMMENT', message: 'theo commented on your clip', read: false, createdAt: at(1), postId: 'p3' },
     { id: 'n2', kind: 'LIKE', message: 'kai liked your clip', read: false, createdAt: at(2), postId: 'p3' },

@@ -7,6 +7,7 @@ import { registerContentRoutes } from './content';
 import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerProfileRoutes } from './profiles';
+import { registerStarsRoutes } from './stars';
 import { registerTestHooks } from './testHooks';
 
 /** Every route module of the local service; add new ones here. */
@@ -19,4 +20,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerNotificationRoutes(r, ctx);
   registerProfileRoutes(r, ctx);
   registerTestHooks(r, ctx);
+  registerStarsRoutes(r, ctx);
 }
