@@ -37,9 +37,9 @@ export function registerStarsRoutes(r: Router, ctx: ServiceContext): void {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(422, [{ msg: 'A JSON object is required' }]);
     const { amount_stars: amount, idempotency_key: key } = body as Record<string, unknown>;
     if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1 || amount > MAX_TIP)
-      throw new HttpError(422, [{ loc: ['body', 'amount_stars'], msg: `amount_stars must be a whole number from 1 to ${MAX_TIP}` }]);
+      throw new HttpError(422, [{ msg: `amount_stars must be a whole number from 1 to ${MAX_TIP}` }]);
     if (typeof key !== 'string' || key.length < 1 || key.length > MAX_KEY)
-      throw new HttpError(422, [{ loc: ['body', 'idempotency_key'], msg: `idempotency_key must be a text of 1 to ${MAX_KEY} characters` }]);
+      throw new HttpError(422, [{ msg: `idempotency_key must be a text of 1 to ${MAX_KEY} characters` }]);
     if (post.creatorId === sender.id) throw new HttpError(422, 'You cannot send Stars to your own post');
 
     const senderTips = tips.get(sender.id) ?? new Map<string, TipRecord>();

@@ -7,6 +7,7 @@ import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
+import { WalletScreen } from '../../social/wallet/WalletScreen';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { useAppScope } from '../services/AppScope';
@@ -86,7 +87,9 @@ export function SeriesPage({ route }: PageProps<'Series'>) {
 }
 
 export function WalletPage() {
-  return <NotBuiltPage testID="wallet-screen" title="Star wallet" note="The wallet is not built yet." />;
+  const services = useAppScope();
+  const navigation = useNavigation();
+  return <WalletScreen repository={services.repository} onBack={() => navigation.goBack()} />;
 }
 
 export function SettingsPage() {

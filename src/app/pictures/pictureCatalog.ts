@@ -2,6 +2,7 @@ import { signInPictures } from '../../account/views/signInPictures';
 import { feedGlyphPictures } from '../../ui/feed-glyphs/feedActionGlyphArt';
 import { verifiedBadgePictures } from '../../ui/identity/verifiedBadgeArt';
 import type { PictureSpec } from '../../ui/pictures/PictureSpec';
+import { walletPictures } from '../../social/wallet/walletCardArt';
 import { tabIconPictures } from '../shell/tabIconPictures';
 import { splashPictures } from '../splash/splashPictures';
 
@@ -12,4 +13,5 @@ export const pictureCatalog: readonly PictureSpec[] = [
   ...signInPictures,
   ...verifiedBadgePictures,
   ...feedGlyphPictures,
+  ...walletPictures,
 ];

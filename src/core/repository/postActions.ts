@@ -2,9 +2,9 @@ import { entryKeys } from '../cache/entryKeys';
 import { expectObject, JsonTypeError, readInt, readOptionalText, type JsonObject } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
 import type { PublicProfile } from '../models/PublicProfile';
+import { monotonicMicros } from '../time/monotonicMicros';
 import type { ContentRepository } from './ContentRepository';
 import { encodePathSegment, encodeQuery } from './requestEncoding';
-import { monotonicMicros } from '../time/monotonicMicros';
 
 /** What the post actions use of the repository. */
 export type PostActionHost = Pick<ContentRepository, 'api' | 'currentHandle' | 'updateCachedPostList' | 'adjustOwnPostCount'>;
