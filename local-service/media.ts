@@ -27,8 +27,11 @@ function run(args: string[]): Promise<void> {
  * preview frame. Arguments go to ffmpeg as an array; ids are our own seed ids.
  */
 function isComplete(dir: string): boolean {
-  return existsSync(join(dir, 'index.m3u8')) && existsSync(join(dir, 'preview.jpg'));
+  return existsSync(join(dir, 'index.m3u8')) && existsSync(join(dir, 'preview.jpg')) && existsSync(join(dir, CONTENT_FILE));
 }
+
+/** The whole clip as one MP4 beside its HLS, for downloads of the media itself. */
+export const CONTENT_FILE = 'content.mp4';
 
 async function makeClip(spec: ClipSpec): Promise<void> {
   const final = join(MEDIA_DIR, spec.id);
@@ -87,6 +90,20 @@ async function makeClip(spec: ClipSpec): Promise<void> {
     join(dir, 'index.m3u8'),
   ]);
   await run(['-y', '-loglevel', 'error', '-i', join(dir, 'index.m3u8'), '-frames:v', '1', '-q:v', '4', join(dir, 'preview.jpg')]);
+  await run([
+    '-y',
+    '-loglevel',
+    'error',
+    '-i',
+    join(dir, 'index.m3u8'),
+    '-c',
+    'copy',
+    '-bsf:a',
+    'aac_adtstoasc',
+    '-movflags',
+    '+faststart',
+    join(dir, CONTENT_FILE),
+  ]);
   if (isComplete(final)) {
     rmSync(dir, { recursive: true, force: true });
     return;

@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
+import { contentMediaId, serveMediaContent, type ContentMode } from './mediaContent';
 import { registerRoutes } from './routes';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
 import { seedStore, type SeedOptions } from './store';
@@ -98,6 +99,7 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
   let outage = false;
+  let contentMode: ContentMode = 'normal';
   const faults = new Map<string, ServiceFault>();
   /** Wakes the requests stalled by a fault when the faults change. */
   let faultsChanged: Array<() => void> = [];
@@ -144,6 +146,16 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
       }
       const method = req.method ?? 'GET';
       if (path.startsWith('/api/')) ctx.logRequest({ method, path: path + url.search, authorized: !!req.headers.authorization });
+      if (opts.testHooks && path === '/__test/media-content') {
+        contentMode = (JSON.parse(raw.toString() || '{}') as { mode?: ContentMode }).mode ?? 'normal';
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const contentId = contentMediaId(req.method, path);
+      if (contentId !== null) {
+        return serveMediaContent(req, res, store, contentId, contentMode);
+      }
       if (opts.testHooks && path === '/__test/outage') {
         outage = (JSON.parse(raw.toString() || '{}') as { on?: boolean }).on === true;
         res.writeHead(204);

@@ -4,6 +4,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useScreenState } from '../../core/state/useScreenState';
 import { HotFeedScreen } from '../../feeds/hot-feed/HotFeedScreen';
 import { VideoFeedScreen } from '../../feeds/video-feed/VideoFeedScreen';
+import { useVideoPostServices } from '../../feeds/video-post/useVideoPostServices';
 import { ActivityScreen } from '../../social/activity/ActivityScreen';
 import { fetchNotifications } from '../../social/activity/fetchNotifications';
 import { fetchUnreadCount } from '../../social/activity/fetchUnreadCount';
@@ -27,6 +28,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
   const navigation = useAppNavigation();
   const routeKey = useRoute().key;
   const snackbar = useSnackbar();
+  const postServices = useVideoPostServices(services.platform.haptics);
   const props = { onFirstVideoReady, splashVisible, services, routeKey };
   const shell = useScreenState(
     () =>
@@ -70,6 +72,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
             onFirstVideoReady={shell.onFirstFeedVideoReady}
             onKidsModeChanged={(kids) => void shell.setKidsLocked(kids)}
             headStart={services.feedHead}
+            postServices={postServices}
           />
         </TabBody>
         <TabBody shown={s.tab === HOT_FEED_TAB}>

@@ -1,5 +1,6 @@
 import type { FeedPage } from '../../core/models/FeedPage';
 import type { Post } from '../../core/models/Post';
+import type { PublicProfile } from '../../core/models/PublicProfile';
 import type { VideoFeedRepository } from './VideoFeedScreenState';
 
 interface Pending<T> {
@@ -42,6 +43,33 @@ export class FakeFeedRepository implements VideoFeedRepository {
     this.viewReports.push(post.id);
     return this.viewAnswer(post);
   }
+
+  /** Post actions sent, as [action, post id or handle]; `actionFailure` makes each of them fail. */
+  readonly actions: [string, string][] = [];
+  actionFailure: Error | null = null;
+  starBalance = 90;
+
+  private async act(action: string, id: string): Promise<void> {
+    this.actions.push([action, id]);
+    await Promise.resolve();
+    if (this.actionFailure) throw this.actionFailure;
+  }
+
+  sendLikeChange = (before: Post) => this.act('like', before.id);
+  sendSaveChange = (before: Post) => this.act('save', before.id);
+  sendFollowChange = (before: PublicProfile) => this.act('follow', before.handle);
+  reportPost = (post: Post) => this.act('report', post.id);
+  setFeedPreference = (post: Post, signal: string) => this.act(signal, post.id);
+  deletePost = (post: Post) => this.act('delete', post.id);
+  updatePost = async (post: Post, body: string) => {
+    await this.act('edit', post.id);
+    return { ...post, caption: body };
+  };
+  supportPost = async (post: Post, stars: number) => {
+    await this.act(`support ${stars}`, post.id);
+    this.starBalance -= stars;
+    return this.starBalance;
+  };
 
   /** The most recent feed request; fails the test when there is none. */
   get lastRequest(): FeedRequest {

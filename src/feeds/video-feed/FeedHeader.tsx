@@ -9,12 +9,15 @@ export interface FeedHeaderProps {
   onSearch: () => void;
   onKidsLocked: () => void;
   onTab: (key: FeedKey) => void;
+  /** "Post options" for the current post; disabled while the list is empty. */
+  onPostOptions: () => void;
+  hasPosts: boolean;
 }
 
 const BUTTON = 40;
 
-/** The row over the feed: the search button (a lock in Kids) and the three feed tabs. */
-export function FeedHeader({ feedKey, onSearch, onKidsLocked, onTab }: FeedHeaderProps) {
+/** The row over the feed: the search button (a lock in Kids), the three feed tabs and the post options. */
+export function FeedHeader({ feedKey, onSearch, onKidsLocked, onTab, onPostOptions, hasPosts }: FeedHeaderProps) {
   const kids = feedKey === 'kids';
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar} pointerEvents="box-none">
@@ -32,8 +35,17 @@ export function FeedHeader({ feedKey, onSearch, onKidsLocked, onTab }: FeedHeade
             <FeedTabLabel key={key} label={label} selected={key === feedKey} onPress={() => onTab(key)} />
           ))}
         </View>
-        {/* Holds the place of the post-options button so the tabs stay centred. */}
-        <View style={styles.spacer} />
+        <Pressable
+          onPress={onPostOptions}
+          disabled={!hasPosts}
+          accessibilityRole="button"
+          accessibilityLabel="Post options"
+          accessibilityState={{ disabled: !hasPosts }}
+          aria-disabled={!hasPosts}
+          style={[styles.circle, !hasPosts && styles.disabled]}
+        >
+          <Icon name="more-horiz" size={22} color="#FFFFFF" />
+        </Pressable>
       </View>
     </SafeAreaView>
   );
@@ -51,5 +63,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  spacer: { width: BUTTON },
+  disabled: { opacity: 0.4 },
 });

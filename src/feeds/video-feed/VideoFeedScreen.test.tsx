@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NetworkException } from '../../core/api/errors';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
+import { testVideoPostServices } from '../video-post/testVideoPostPage';
 import { FakeFeedRepository } from './FakeFeedRepository';
 import { testPage, testPost } from './testPosts';
 import { VideoFeedController } from './VideoFeedController';
@@ -29,6 +30,7 @@ async function show(repository: FakeFeedRepository) {
           onFirstVideoReady={() => undefined}
           onKidsModeChanged={() => undefined}
           appLifecycle={new FakeAppLifecycle()}
+          postServices={testVideoPostServices().services}
         />
       </SnackbarHost>
     </SafeAreaProvider>,

@@ -3,13 +3,16 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../../core/state/useScreenState';
 import { useStore } from '../../core/state/useStore';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
+import { RawTouchSurface } from '../../platform/gestures/RawTouchSurface';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { VerticalPager } from '../pager/VerticalPager';
+import { modalPostOptionDialogs } from '../post-options/modalPostOptionDialogs';
 import { VideoPostPage } from '../video-post/VideoPostPage';
+import type { VideoPostServices } from '../video-post/VideoPostServices';
 import { webDataAttributes } from '../video-post/webDataAttributes';
 import { FeedHeader } from './FeedHeader';
 import { FeedPagePhysics } from './FeedPagePhysics';
-import { feedPreloadEnabled } from './feedPreloadSetting';
+import { feedOverlayEnabled, feedPreloadEnabled } from './feedPreloadSetting';
 import { FeedPreparingView } from './FeedPreparingView';
 import type { LivePlayerCounter } from './LivePlayerCounter';
 import { VideoFeedErrorView } from './VideoFeedErrorView';
@@ -20,10 +23,22 @@ export type { VideoFeedScreenProps } from './VideoFeedScreenState';
 const REFRESH_SPINNER_TOP = 54;
 
 /** The Home tab's vertical pager of video posts, with its loading, error and empty views. */
-export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: AppLifecycle }) {
+export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: AppLifecycle; postServices: VideoPostServices }) {
   const snackbar = useSnackbar();
   const [preload] = useState(feedPreloadEnabled);
-  const feed = useScreenState(() => new VideoFeedScreenState(props, { showMessage: (text, ms) => snackbar.show(text, ms), preloadEnabled: preload }), props);
+  const [overlay] = useState(feedOverlayEnabled);
+  const { postServices } = props;
+  const feed = useScreenState(
+    () =>
+      new VideoFeedScreenState(props, {
+        showMessage: (text, ms) => snackbar.show(text, ms),
+        preloadEnabled: preload,
+        haptics: postServices.haptics,
+        postOptionDialogs: modalPostOptionDialogs(postServices.share.modals, props.repository),
+        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+      }),
+    props,
+  );
 
   const { loading, errorMessage, posts, refreshing, feedKey, currentIndex } = feed.state;
 
@@ -54,6 +69,17 @@ export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: Ap
                 autoAdvance={false}
                 playbackSpeed={1.0}
                 appLifecycle={props.appLifecycle}
+                onToggleLike={() => void feed.toggleFeedLike(i)}
+                onLikeIfNotLiked={() => feed.likeIfNotLiked(i)}
+                onToggleSave={() => void feed.toggleFeedSave(i)}
+                onCommentAdded={() => feed.changeCommentCount(posts[i].id, 1)}
+                onCommentRemoved={() => feed.changeCommentCount(posts[i].id, -1)}
+                onFollowCreator={() => void feed.followFeedCreator(i)}
+                onCreatorFollowChanged={(following) => feed.applyCreatorFollow(posts[i].creator.handle, following)}
+                isKidsFeed={feedKey === 'kids'}
+                onKidsLockedTap={() => feed.showKidsHint(true)}
+                services={postServices}
+                overlay={overlay}
               />
             )}
             onPageChanged={feed.onFeedPageChanged}
@@ -67,15 +93,30 @@ export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: Ap
             <Text style={styles.emptyText}>No videos here yet.</Text>
           </View>
         )}
-        <FeedHeader feedKey={feedKey} onSearch={props.onOpenSearch} onKidsLocked={() => feed.showKidsHint(true)} onTab={feed.requestFeedSwitch} />
+        <FeedHeader
+          feedKey={feedKey}
+          onSearch={props.onOpenSearch}
+          onKidsLocked={() => feed.showKidsHint(true)}
+          onTab={feed.requestFeedSwitch}
+          onPostOptions={() => void feed.showFeedPostOptions()}
+          hasPosts={posts.length > 0}
+        />
         {refreshing && <ActivityIndicator style={styles.refreshing} size="small" color="#FFFFFF" />}
       </View>
     );
   }
 
   return (
-    <View style={styles.screen} testID="video-feed" {...webDataAttributes({ active: props.isActive })}>
-      {body}
+    <View style={styles.screen} testID="video-feed" {...webDataAttributes({ active: props.isActive, feedKey })}>
+      {/* Swipes between the feeds are followed in every state, the loading and error views too. */}
+      <RawTouchSurface
+        onPointerDown={feed.onFeedPointerDown}
+        onPointerMove={feed.onFeedPointerMove}
+        onPointerUp={feed.onFeedPointerUp}
+        onPointerCancel={feed.onFeedPointerCancel}
+      >
+        {body}
+      </RawTouchSurface>
       <LivePlayerMarker counter={feed.livePlayers} currentIndex={currentIndex} />
     </View>
   );

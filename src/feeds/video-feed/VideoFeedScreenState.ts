@@ -4,22 +4,39 @@ import type { FeedPage } from '../../core/models/FeedPage';
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { ScreenState } from '../../core/state/ScreenState';
+import type { Haptics } from '../../platform/haptics/types';
 import type { CreateVideoPlayer } from '../../platform/video-player/types';
 import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import { PagerController } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
 import type { FeedHead } from './FeedHeadStart';
 import type { FeedKey } from './FeedKey';
 import { FIRST_PAGE_LIMIT, NEXT_PAGE_LIMIT } from './feedPageLimits';
 import { feedPlayerKeyOf } from './feedPlayerKey';
+import { feedSwipeTarget } from './feedSwipeTarget';
 import { isPlayableFeedPost } from './isPlayableFeedPost';
 import { LivePlayerCounter } from './LivePlayerCounter';
 import { OneShotSignal } from './OneShotSignal';
 import type { VideoFeedController } from './VideoFeedController';
 
 /** What the feed asks of the content repository. */
-export type VideoFeedRepository = Pick<ContentRepository, 'readFeedCache' | 'fetchFeed' | 'resolvePlaybackUrl' | 'recordPostView'>;
+export type VideoFeedRepository = Pick<
+  ContentRepository,
+  | 'readFeedCache'
+  | 'fetchFeed'
+  | 'resolvePlaybackUrl'
+  | 'recordPostView'
+  | 'sendLikeChange'
+  | 'sendSaveChange'
+  | 'sendFollowChange'
+  | 'reportPost'
+  | 'setFeedPreference'
+  | 'deletePost'
+  | 'updatePost'
+  | 'supportPost'
+>;
 
 export interface VideoFeedScreenProps {
   repository: VideoFeedRepository;
@@ -40,6 +57,25 @@ export interface VideoFeedDeps {
   createPlayer?: CreateVideoPlayer;
   /** Off only for the swipe benchmark's comparison run. */
   preloadEnabled?: boolean;
+  haptics?: Haptics;
+  /** The post options sheet and its dialogs, over the feed's page. */
+  postOptionDialogs?: PostOptionDialogs;
+  /** Runs after the current frame (a jump of the pager after a removal). */
+  afterFrame?: (callback: () => void) => void;
+}
+
+/** A touch's position in the screen's logical pixels. */
+export interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One pointer event of the feed's touch tracking; mouse and stylus pointers are not followed. */
+export interface FeedPointerEvent {
+  readonly pointerId: number;
+  readonly kind: 'touch' | 'mouse' | 'stylus' | 'other';
+  readonly x: number;
+  readonly y: number;
 }
 
 /** The pager's scroll reports: a drag or animation started, or the page came to rest. */
@@ -58,6 +94,9 @@ const MESSAGE_MS = 4000;
 const TRIM_FROM_INDEX = 80;
 const TRIM_FROM_LENGTH = 120;
 const KEPT_BEHIND = 10;
+/** `saves` never leaves the range a JSON number holds exactly. */
+const MAX_SAVES = 2 ** 53;
+const noHaptics: Haptics = { selectionClick: () => undefined, mediumImpact: () => undefined };
 
 interface Fields {
   posts: readonly Post[];
@@ -96,6 +135,14 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
   /** Rises whenever a first page replaces the list, so a next page of the old list is dropped. */
   private listVersion = 0;
   private disposedOnce = false;
+  /** The feed the shown posts came from; differs from `feedKey` while a switch loads. */
+  private postsFeedKey: FeedKey;
+  private readonly haptics: Haptics;
+  private readonly touchStart = new Map<number, TouchPoint>();
+  private readonly touchCurrent = new Map<number, TouchPoint>();
+  private maxTouchCount = 0;
+  private twoFingerStart: TouchPoint | null = null;
+  private swipeHandled = false;
   /** The head start's cache read and first page, each used once by the start of this screen. */
   private headCache: Promise<FeedPage | null> | null = null;
   private headPage: Promise<FeedPage> | null = null;
@@ -116,6 +163,8 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
       },
       props,
     );
+    this.postsFeedKey = this.state.feedKey;
+    this.haptics = deps.haptics ?? noHaptics;
     const head = props.headStart?.take(this.state.feedKey) ?? null;
     this.livePlayers = head?.livePlayers ?? new LivePlayerCounter();
     this.createPlayer = this.livePlayers.counting(deps.createPlayer ?? createVideoPlayer);
@@ -179,6 +228,7 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
       return;
     }
     this.nextCursor = cached.nextCursor;
+    this.postsFeedKey = feedKey;
     this.setState({ posts: playable, currentIndex: 0, loading: false });
     this.prepareFeedPage(0);
     await this.firstVideoSignal.waitAtMost(FIRST_VIDEO_WAIT_MS);
@@ -201,7 +251,6 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
   async loadVideoFeedPage(reset: boolean, keepPosition = true, quiet = false, prefetched?: Promise<FeedPage>): Promise<void> {
     const feedKey = this.state.feedKey;
     const listVersion = this.listVersion;
-    const firstPageAtStart = this.firstPageTicket;
     let ticket: number;
     if (reset) {
       ticket = ++this.firstPageTicket;
@@ -213,12 +262,10 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
       ticket = ++this.nextPageTicket;
     }
     // A first page must still belong to the latest first-page load (a late "home" answer after a
-    // switch to "kids" must not land in Kids); a next page must still extend the same list, and
-    // one that a newer first page is about to replace is not worth appending.
+    // switch to "kids" must not land in Kids); a next page must still extend the same list: it is
+    // dropped only once a first page has actually replaced it, not for a refresh that failed.
     const isCurrent = (): boolean =>
-      reset
-        ? ticket === this.firstPageTicket
-        : ticket === this.nextPageTicket && listVersion === this.listVersion && firstPageAtStart === this.firstPageTicket && feedKey === this.state.feedKey;
+      reset ? ticket === this.firstPageTicket : ticket === this.nextPageTicket && listVersion === this.listVersion && feedKey === this.state.feedKey;
     const release = (): void => {
       if (!reset && ticket === this.nextPageTicket) this.loadingMore = false;
     };
@@ -233,6 +280,14 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
       if (isCodeFault(error)) log.error(VIDEO_FEED_LOG, 'Video feed load failed', error);
       // A failure of either kind must not leave the loading flags set for good.
       this.loadingMore = false;
+      if (reset && feedKey === 'kids' && this.postsFeedKey !== 'kids') {
+        // Another feed's posts never show under Kids: the error view takes their place.
+        this.listVersion += 1;
+        this.postsFeedKey = 'kids';
+        this.playerPool.retainPlayers([]);
+        this.setState({ errorMessage: FEED_LOAD_FAILED, loading: false, posts: [], currentIndex: 0, keyOffset: 0 });
+        return;
+      }
       this.setState({ errorMessage: FEED_LOAD_FAILED, loading: false });
       return;
     }
@@ -256,6 +311,7 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
         );
       }
       this.listVersion += 1;
+      this.postsFeedKey = this.state.feedKey;
       this.setState({ posts: items, loading: false, currentIndex: index, keyOffset: 0 });
       if (this.pageController.attached) this.pageController.showPage(index);
       this.prepareFeedPage(index);
@@ -411,6 +467,166 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
     this.setState({ posts: this.state.posts.map((p) => (p.id === post.id ? post : p)) });
   }
 
+  /** The rail heart, and a double tap on a post not liked yet. Reverted silently when the service refuses. */
+  async toggleFeedLike(index: number): Promise<void> {
+    const before = this.state.posts[index];
+    if (!before) return;
+    this.haptics.selectionClick();
+    const liked = !before.liked;
+    // A count that was already off never shows below 0.
+    this.replaceFeedPost({ ...before, liked, likes: Math.max(0, before.likes + (liked ? 1 : -1)) });
+    try {
+      await this.repository.sendLikeChange(before);
+    } catch (error) {
+      this.rethrowCodeFault(error);
+      this.replaceFeedPost(before);
+    }
+  }
+
+  likeIfNotLiked(index: number): void {
+    const post = this.state.posts[index];
+    if (post && !post.liked) this.start(this.toggleFeedLike(index), 'Video feed like');
+  }
+
+  async toggleFeedSave(index: number): Promise<void> {
+    const before = this.state.posts[index];
+    if (!before) return;
+    const saved = !before.saved;
+    const saves = before.saves == null ? null : Math.min(MAX_SAVES, Math.max(0, before.saves + (saved ? 1 : -1)));
+    this.replaceFeedPost({ ...before, saved, saves });
+    try {
+      await this.repository.sendSaveChange(before);
+    } catch (error) {
+      this.rethrowCodeFault(error);
+      this.replaceFeedPost(before);
+    }
+  }
+
+  /** The follow badge: every post of the creator shows them followed at once. */
+  async followFeedCreator(index: number): Promise<void> {
+    const creator = this.state.posts[index]?.creator;
+    if (!creator || creator.isSelf || creator.isFollowing) return;
+    this.setCreatorFollowing(creator.handle, true);
+    try {
+      await this.repository.sendFollowChange(creator);
+    } catch (error) {
+      this.rethrowCodeFault(error);
+      if (this.mounted) this.setCreatorFollowing(creator.handle, creator.isFollowing);
+    }
+  }
+
+  /** The follow state changed in a profile opened from a page. */
+  applyCreatorFollow(handle: string, following: boolean): void {
+    if (this.state.posts.some((p) => p.creator.handle === handle && p.creator.isFollowing !== following)) this.setCreatorFollowing(handle, following);
+  }
+
+  private setCreatorFollowing(handle: string, following: boolean): void {
+    this.setState({
+      posts: this.state.posts.map((p) => (p.creator.handle === handle ? { ...p, creator: { ...p.creator, isFollowing: following } } : p)),
+    });
+  }
+
+  /** A comment was sent (+1) or failed or was deleted (-1, never below 0). */
+  changeCommentCount(postId: string, delta: 1 | -1): void {
+    const post = this.state.posts.find((p) => p.id === postId);
+    if (post) this.replaceFeedPost({ ...post, comments: Math.max(0, post.comments + delta) });
+  }
+
+  removeFeedPost(postId: string): void {
+    const posts = this.state.posts.filter((p) => p.id !== postId);
+    const currentIndex = Math.min(Math.max(0, this.state.currentIndex), Math.max(0, posts.length - 1));
+    this.setState({ posts, currentIndex });
+    this.playerPool.retainPlayers(posts.map((_, i) => this.feedPlayerKey(i)));
+    if (posts.length === 0) return;
+    (this.deps.afterFrame ?? ((cb) => setTimeout(cb, 0)))(() => {
+      if (!this.mounted || !this.pageController.attached || this.state.posts.length === 0) return;
+      const index = Math.min(this.state.currentIndex, this.state.posts.length - 1);
+      this.pageController.showPage(index);
+      this.prepareFeedPage(index);
+    });
+  }
+
+  /** The header's "Post options" for the current post. */
+  async showFeedPostOptions(): Promise<void> {
+    const { posts, currentIndex } = this.state;
+    const dialogs = this.deps.postOptionDialogs;
+    if (!dialogs || currentIndex < 0 || currentIndex >= posts.length) return;
+    await runPostOptionFlow(
+      {
+        dialogs,
+        repository: this.repository,
+        snackbar: { show: (text, ms) => this.deps.showMessage(text, ms) },
+        isShown: () => this.mounted,
+        effects: {
+          replacePost: (post) => {
+            if (this.state.posts.some((p) => p.id === post.id)) this.replaceFeedPost(post);
+          },
+          removeDeletedPost: (id) => this.removeFeedPost(id),
+          hidePost: (id) => this.removeFeedPost(id),
+        },
+      },
+      posts[currentIndex],
+    );
+  }
+
+  // ---- touches --------------------------------------------------------------------------------
+
+  onFeedPointerDown = (e: FeedPointerEvent): void => {
+    if (e.kind !== 'touch') return;
+    if (this.touchCurrent.size === 0) {
+      this.touchStart.clear();
+      this.maxTouchCount = 0;
+      this.twoFingerStart = null;
+      this.swipeHandled = false;
+    }
+    const at = { x: e.x, y: e.y };
+    this.touchStart.set(e.pointerId, at);
+    this.touchCurrent.set(e.pointerId, at);
+    this.maxTouchCount = Math.max(this.maxTouchCount, this.touchCurrent.size);
+    if (this.touchCurrent.size === 2) this.twoFingerStart = this.touchMidpoint();
+  };
+
+  onFeedPointerMove = (e: FeedPointerEvent): void => {
+    if (this.touchCurrent.has(e.pointerId)) this.touchCurrent.set(e.pointerId, { x: e.x, y: e.y });
+  };
+
+  onFeedPointerUp = (e: FeedPointerEvent): void => {
+    if (!this.touchCurrent.has(e.pointerId)) return;
+    const at = { x: e.x, y: e.y };
+    this.touchCurrent.set(e.pointerId, at);
+    if (!this.swipeHandled) {
+      if (this.maxTouchCount === 2 && this.touchCurrent.size === 2) {
+        const mid = this.touchMidpoint();
+        if (this.twoFingerStart) this.handleFeedSwipe({ dx: mid.x - this.twoFingerStart.x, dy: mid.y - this.twoFingerStart.y }, true);
+        this.swipeHandled = true;
+      } else if (this.maxTouchCount === 1) {
+        const start = this.touchStart.get(e.pointerId);
+        if (start) this.handleFeedSwipe({ dx: at.x - start.x, dy: at.y - start.y }, false);
+        this.swipeHandled = true;
+      }
+    }
+    this.touchCurrent.delete(e.pointerId);
+    this.touchStart.delete(e.pointerId);
+  };
+
+  onFeedPointerCancel = (e: FeedPointerEvent): void => {
+    this.touchCurrent.delete(e.pointerId);
+    this.touchStart.delete(e.pointerId);
+  };
+
+  /** The midpoint of the first two touches down, in the order they went down. */
+  touchMidpoint(): TouchPoint {
+    const [a, b] = [...this.touchCurrent.values()];
+    return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  }
+
+  handleFeedSwipe(movement: { dx: number; dy: number }, twoFingers: boolean): void {
+    const target = feedSwipeTarget(this.state.feedKey, movement, twoFingers ? 2 : 1);
+    if (target == null) return;
+    this.haptics.mediumImpact();
+    this.switchFeed(target);
+  }
+
   /** A page's view report came back with the service's new count. */
   onFeedViewCounted(postId: string, views: number): void {
     const post = this.state.posts.find((p) => p.id === postId);
@@ -448,6 +664,10 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
   private clearController(controller: VideoFeedController): void {
     controller.refresh = null;
     controller.openFollowing = null;
+  }
+
+  private rethrowCodeFault(error: unknown): void {
+    if (isCodeFault(error)) throw error;
   }
 
   private feedPlayerKeyIfAny(index: number): string {

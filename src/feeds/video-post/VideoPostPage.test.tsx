@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Post } from '../../core/models/Post';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeVideoPlayerFactory } from '../../platform/video-player/FakeVideoPlayer';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { testPost } from '../video-feed/testPosts';
 import { RETRY_VIDEO_LABEL } from './PlayerLoadingMark';
+import { recordedPageCallbacks, testVideoPostServices } from './testVideoPostPage';
 import { videoPostName } from './videoPostName';
 import { VideoPostPage } from './VideoPostPage';
 
@@ -12,17 +15,24 @@ async function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
   const factory = new FakeVideoPlayerFactory();
   const pool = new VideoPlayerPool({ resolvePlaybackUrl, createPlayer: factory.create });
   await render(
-    <VideoPostPage
-      post={post}
-      playerKey={`${post.id}:0`}
-      isActive
-      repository={{ recordPostView: async () => 1 }}
-      playerPool={pool}
-      onViewCounted={() => undefined}
-      autoAdvance={false}
-      playbackSpeed={1}
-      appLifecycle={new FakeAppLifecycle()}
-    />,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <GestureHandlerRootView>
+        <VideoPostPage
+          post={post}
+          playerKey={`${post.id}:0`}
+          isActive
+          repository={{ recordPostView: async () => 1, reportPost: async () => undefined, supportPost: async () => 0 }}
+          playerPool={pool}
+          onViewCounted={() => undefined}
+          autoAdvance={false}
+          playbackSpeed={1}
+          appLifecycle={new FakeAppLifecycle()}
+          {...recordedPageCallbacks([])}
+          isKidsFeed={false}
+          services={testVideoPostServices().services}
+        />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>,
   );
   return { factory };
 }

@@ -5,25 +5,33 @@ import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle'
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../platform/video-player/FakeVideoPlayer';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { testPost } from '../video-feed/testPosts';
+import { recordedPageCallbacks, testVideoPostServices } from './testVideoPostPage';
 import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 
 const flush = (): Promise<void> => jest.advanceTimersByTimeAsync(0);
 
-function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {}) {
+function setup(o: { post?: Post; isActive?: boolean; isKidsFeed?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {}) {
   const factory = new FakeVideoPlayerFactory();
   const pool = new VideoPlayerPool({ resolvePlaybackUrl: o.resolvePlaybackUrl ?? (async () => 'https://media.example/x.m3u8'), createPlayer: factory.create });
   const recordPostView = jest.fn(async (post: Post) => post.views + 1);
   const onViewCounted = jest.fn();
   const lifecycle = new FakeAppLifecycle();
+  const calls: string[] = [];
+  const outside = testVideoPostServices();
+  const repository = { recordPostView, reportPost: jest.fn(async (_post: Post) => undefined), supportPost: jest.fn(async (_post: Post, _stars: number) => 80) };
   let inputs: VideoPostPageProps = {
     post: o.post ?? testPost('p1', { views: 41 }),
     playerKey: 'p1:0',
     isActive: o.isActive ?? true,
-    repository: { recordPostView },
+    repository,
     playerPool: pool,
     onViewCounted,
     autoAdvance: false,
     playbackSpeed: 1,
+    ...recordedPageCallbacks(calls),
+    isKidsFeed: o.isKidsFeed ?? false,
+    onKidsLockedTap: () => calls.push('kidsLocked'),
+    services: outside.services,
   };
   const page = new VideoPostPageState(inputs, lifecycle);
   page.init();
@@ -31,7 +39,7 @@ function setup(o: { post?: Post; isActive?: boolean; resolvePlaybackUrl?: (id: s
     inputs = { ...inputs, ...patch };
     page.receiveProps(inputs);
   };
-  return { page, pool, factory, recordPostView, onViewCounted, lifecycle, update };
+  return { page, pool, factory, recordPostView, onViewCounted, lifecycle, update, calls, outside, repository };
 }
 
 /** Lets the pending player finish loading and the attach run to its end. */
@@ -284,5 +292,86 @@ describe('playing and the view report', () => {
     expect(page.state.firstFrameShown).toBe(false);
     expect(player.isDisposed).toBe(false);
     expect(pool.hasPlayer('p1:0')).toBe(true);
+  });
+});
+
+describe('overlay actions', () => {
+  it('opens the profile and the made "Original sound" outside Kids, and only hints in Kids', () => {
+    const outside = setup();
+    outside.page.openCreatorProfile();
+    outside.page.openSoundPage();
+    expect(outside.outside.opened).toEqual(['profile theo', 'sound p1']);
+
+    const kids = setup({ isKidsFeed: true });
+    kids.page.openCreatorProfile();
+    kids.page.openSoundPage();
+    expect([kids.outside.opened, kids.calls]).toEqual([[], ['kidsLocked', 'kidsLocked']]);
+  });
+
+  it('follows from the badge once, with a click, and shows the check for 3 s', async () => {
+    const { page, calls, outside } = setup();
+    page.followFromBadge();
+    page.followFromBadge();
+    expect([calls, outside.haptics.felt, page.state.followBadgeVisible]).toEqual([['follow'], ['selection'], true]);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(page.state.followBadgeVisible).toBe(false);
+  });
+
+  it('tells the new balance after sending Stars, the service text when it refuses, and nothing when dismissed', async () => {
+    const { page, outside, repository } = setup();
+    await page.sendStarsToCreator();
+    outside.answers.stars = 10;
+    await page.sendStarsToCreator();
+    const errors = jest.requireActual<typeof import('../../core/api/errors')>('../../core/api/errors');
+    for (const failure of [new errors.ApiException(409, 'Not enough Stars'), new errors.NetworkException(), new Error('Exception: quota hit')]) {
+      repository.supportPost.mockRejectedValueOnce(failure);
+      await page.sendStarsToCreator();
+    }
+    expect(repository.supportPost.mock.calls.map((c) => c[1])).toEqual([10, 10, 10, 10]);
+    expect(outside.share.texts()).toEqual(['Sent 10 Stars to @theo. Balance: 80', 'Not enough Stars', errors.NO_CONNECTION_MESSAGE, 'quota hit']);
+  });
+
+  it('drops the answer of a send that arrives after the page closed', async () => {
+    const { page, outside, repository } = setup();
+    outside.answers.stars = 5;
+    let answer: (balance: number) => void = () => undefined;
+    repository.supportPost.mockImplementationOnce(() => new Promise<number>((r) => (answer = r)));
+    const sending = page.sendStarsToCreator();
+    await jest.advanceTimersByTimeAsync(0);
+    page.dispose();
+    answer(115);
+    await sending;
+    expect(outside.share.texts()).toEqual([]);
+  });
+
+  it('offers Report in the share sheet only for others\u2019 posts, and thanks after a report', async () => {
+    const offered = async (t: ReturnType<typeof setup>) => {
+      let actions: unknown;
+      t.outside.share.modals.present = ((build: (close: () => void) => { props: { actions: unknown } }) => {
+        actions = build(() => undefined).props.actions;
+        return Promise.resolve(undefined);
+      }) as never;
+      await t.page.sharePost();
+      return actions;
+    };
+    const own = setup({ post: { ...testPost('p1'), creator: { ...testPost('p1').creator, isSelf: true } } });
+    const other = setup();
+    expect(await offered(own)).toEqual(['share', 'copy', 'download']);
+    expect(await offered(other)).toEqual(['share', 'copy', 'download', 'report']);
+    await other.page.reportFromShareSheet();
+    expect(other.repository.reportPost).toHaveBeenCalledTimes(1);
+    expect(other.outside.share.texts()).toEqual(['Thanks. This post was reported.']);
+  });
+
+  it('pauses and plays on a single tap, and attaches afresh without a player', async () => {
+    const { page, factory } = setup();
+    const player = await loaded(factory);
+    expect(player.value.isPlaying).toBe(true);
+    page.togglePlayback();
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+    page.togglePlayback();
+    await flush();
+    expect(player.value.isPlaying).toBe(true);
   });
 });

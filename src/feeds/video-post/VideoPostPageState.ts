@@ -6,9 +6,14 @@ import { ScreenState } from '../../core/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { FIRST_FRAME_MARK, markTiming } from '../../platform/timing-marks/markTiming';
 import type { VideoPlayer } from '../../platform/video-player/types';
+import { sentStarsText, starsFailureText } from '../../ui/sheets/starsMessages';
+import { showPostShareSheet } from '../../ui/sharing/showPostShareSheet';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { PlayerPreparationCancelled } from '../player-pool/preparationErrors';
 import type { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { postSharePayload } from '../sharing/buildSharePayload';
+import { soundOfPost } from './soundOfPost';
+import type { VideoPostServices } from './VideoPostServices';
 
 /** What the owning pager hands each page; the page keeps its state while its key stays. */
 export interface VideoPostPageProps {
@@ -17,13 +22,27 @@ export interface VideoPostPageProps {
   playerKey?: string;
   /** The current page of its pager (in the feed: and the feed is active). */
   isActive: boolean;
-  repository: Pick<ContentRepository, 'recordPostView'>;
+  repository: Pick<ContentRepository, 'recordPostView' | 'reportPost' | 'supportPost'>;
   playerPool: VideoPlayerPool;
   /** The service's new view count after this page's one view report. */
   onViewCounted: (views: number) => void;
   /** An episode that advances at its end instead of looping. */
   autoAdvance: boolean;
   playbackSpeed: number;
+  /** The rail heart. */
+  onToggleLike: () => void;
+  /** A double tap: likes unless the post is liked already. */
+  onLikeIfNotLiked: () => void;
+  onToggleSave: () => void;
+  onCommentAdded: () => void;
+  onCommentRemoved: () => void;
+  onFollowCreator: () => void;
+  /** The follow state changed in the creator's profile opened from this page. */
+  onCreatorFollowChanged: (following: boolean) => void;
+  /** In Kids the page opens no profile or sound page and calls `onKidsLockedTap` instead. */
+  isKidsFeed: boolean;
+  onKidsLockedTap?: () => void;
+  services: VideoPostServices;
 }
 
 interface Fields {
@@ -33,9 +52,15 @@ interface Fields {
   /** The video's first frame is on screen (or playback passed 30 ms): the video replaces the poster. */
   firstFrameShown: boolean;
   attachAttempts: number;
+  /** The follow badge shows its check for 3 s after a follow tap. */
+  followBadgeVisible: boolean;
+  captionExpanded: boolean;
 }
 
 export const MAX_ATTACH_ATTEMPTS = 4;
+export const POST_REPORTED = 'Thanks. This post was reported.';
+const FOLLOW_BADGE_MS = 3000;
+const MESSAGE_MS = 4000;
 const VIDEO_PAGE_LOG = 'lumavine.video_page';
 const RETRY_DELAY_MS = 2000;
 const FIRST_FRAME_POSITION_MS = 30;
@@ -54,12 +79,13 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   private speedBoost = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
+  private followBadgeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     props: VideoPostPageProps,
     private readonly lifecycle: AppLifecycle,
   ) {
-    super({ controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0 }, props);
+    super({ controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0, followBadgeVisible: false, captionExpanded: false }, props);
   }
 
   get post(): Post {
@@ -190,11 +216,101 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     }
   }
 
+  /** A single tap: pause or play; without a player, a fresh series of attaches. */
+  togglePlayback = (): void => {
+    const player = this.usablePlayer();
+    if (player == null || !this.state.playerReady) {
+      this.quietly({ attachAttempts: 0 });
+      this.start(this.attachPlayer());
+      return;
+    }
+    this.start((player.value.isPlaying ? player.pause() : player.play()).then(() => this.emitChange()));
+  };
+
+  /** The gesture layer's 2x hold. */
+  readonly onSpeedBoostChanged = (on: boolean): void => this.setSpeedBoost(on);
+
+  readonly expandCaption = (): void => this.setState({ captionExpanded: true });
+  readonly collapseCaption = (): void => this.setState({ captionExpanded: false });
+
+  /** The creator's name or avatar. Playback goes on under the profile. */
+  readonly openCreatorProfile = (): void => {
+    if (this.props.isKidsFeed) return this.props.onKidsLockedTap?.();
+    const creator = this.props.post.creator;
+    this.props.services.openProfile(creator.handle, creator);
+  };
+
+  readonly openSoundPage = (): void => {
+    if (this.props.isKidsFeed) return this.props.onKidsLockedTap?.();
+    const sound = soundOfPost(this.props.post);
+    if (sound) this.props.services.openSound(sound.id);
+  };
+
+  /** The plus badge: follows once, then shows the check for 3 s, during which taps do nothing. */
+  readonly followFromBadge = (): void => {
+    const creator = this.props.post.creator;
+    if (creator.isFollowing || this.state.followBadgeVisible) return;
+    this.props.services.haptics.selectionClick();
+    this.props.onFollowCreator();
+    if (this.followBadgeTimer != null) clearTimeout(this.followBadgeTimer);
+    this.setState({ followBadgeVisible: true });
+    this.followBadgeTimer = setTimeout(() => {
+      this.followBadgeTimer = null;
+      if (this.mounted) this.setState({ followBadgeVisible: false });
+    }, FOLLOW_BADGE_MS);
+  };
+
+  /** Playback goes on under the sheet. */
+  readonly showPostComments = (): void => {
+    const { post, onCommentAdded, onCommentRemoved } = this.props;
+    this.start(this.props.services.showComments(post, onCommentAdded, onCommentRemoved));
+  };
+
+  /** The share sheet; others' posts can be reported from it. */
+  readonly sharePost = (): Promise<void> => {
+    const post = this.props.post;
+    const report = post.creator.isSelf ? null : this.reportFromShareSheet;
+    return showPostShareSheet(this.shareHost(), postSharePayload(post, true), report);
+  };
+
+  readonly reportFromShareSheet = async (): Promise<void> => {
+    try {
+      await this.props.repository.reportPost(this.props.post);
+    } catch {
+      // A failed report is not confirmed, and there is nothing more to say about it here.
+      return;
+    }
+    if (this.mounted) this.props.services.share.snackbar.show(POST_REPORTED, MESSAGE_MS);
+  };
+
+  /** Support: the chosen Stars go to the creator, and the message line tells the new balance or the failure. */
+  readonly sendStarsToCreator = async (): Promise<void> => {
+    const { post, services } = this.props;
+    const handle = post.creator.handle;
+    const stars = await services.chooseStars(handle);
+    if (stars === undefined || !this.mounted) return;
+    let text: string;
+    try {
+      const balance = await this.props.repository.supportPost(post, stars);
+      text = sentStarsText(stars, handle, balance);
+    } catch (error) {
+      if (isCodeFault(error)) throw error;
+      text = starsFailureText(error);
+    }
+    if (this.mounted) services.share.snackbar.show(text, MESSAGE_MS);
+  };
+
+  /** The share host as this page sees it: shown while the page is. */
+  private shareHost() {
+    return { ...this.props.services.share, isMounted: () => this.mounted };
+  }
+
   override dispose(): void {
     super.dispose();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
     this.cancelRetry();
+    if (this.followBadgeTimer != null) clearTimeout(this.followBadgeTimer);
     // The player stays with the pool; only this page's listener goes.
     this.state.controller?.removeListener(this.hidePosterOnPlayback);
   }

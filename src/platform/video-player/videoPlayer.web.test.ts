@@ -235,6 +235,26 @@ describe('WebVideoPlayer', () => {
     expect(player.value.isMutedByBrowser).toBe(false);
   });
 
+  it('gives a muted video its sound back at the first tap or key press on the page', async () => {
+    for (const gesture of ['pointerdown', 'keydown']) {
+      const page = new EventTarget();
+      const element = new ScriptedVideoElement();
+      const player = new WebVideoPlayer(
+        { uri: 'https://media.example/a.mp4' },
+        { createElement: () => element as unknown as HTMLVideoElement, gestureTarget: page },
+      );
+      element.playOutcomes = [new DOMException('no gesture yet', 'NotAllowedError')];
+      await player.play();
+      expect([element.muted, player.value.isMutedByBrowser]).toEqual([true, true]);
+      page.dispatchEvent(new Event(gesture));
+      expect([element.muted, player.value.isMutedByBrowser, element.playCalls.length]).toEqual([false, false, 2]);
+      // Heard once: a later gesture changes nothing.
+      element.muted = true;
+      page.dispatchEvent(new Event(gesture));
+      expect(element.muted).toBe(true);
+    }
+  });
+
   it('ignores a start interrupted by a pause but passes other play failures on', async () => {
     const { player, element } = make('https://media.example/a.mp4');
     element.playOutcomes = [new DOMException('interrupted by pause()', 'AbortError')];

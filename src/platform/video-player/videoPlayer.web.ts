@@ -17,7 +17,12 @@ export interface WebVideoPlayerEnvironment {
   createElement?: () => HTMLVideoElement;
   /** Loads hls.js; called only for an HLS source the browser cannot play itself. */
   loadHls?: () => Promise<HlsClass>;
+  /** Where the user's first tap or key press is heard; the page's document by default. */
+  gestureTarget?: EventTarget | null;
 }
+
+/** Events that count as the user's own gesture, after which a page may play sound. */
+const SOUND_GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend'] as const;
 
 const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
 const HAVE_METADATA = 1;
@@ -52,6 +57,16 @@ const MEDIA_EVENTS = [
 export class WebVideoPlayer extends VideoPlayerBase {
   readonly element: HTMLVideoElement;
   private readonly loadHls: () => Promise<HlsClass>;
+  private readonly gestureTarget: EventTarget | null;
+  private waitingForGesture = false;
+  /** The browser now allows sound: a video it muted gets its sound back at once. */
+  private readonly onUserGesture = (): void => {
+    this.stopWaitingForGesture();
+    if (!this.mutedByBrowser || this.isDisposed) return;
+    this.mutedByBrowser = false;
+    this.element.muted = false;
+    this.refresh();
+  };
   private hls: HlsInstance | null = null;
   private failure: string | null = null;
   private mutedByBrowser = false;
@@ -76,6 +91,7 @@ export class WebVideoPlayer extends VideoPlayerBase {
   ) {
     super();
     this.loadHls = environment.loadHls ?? loadHlsModule;
+    this.gestureTarget = environment.gestureTarget !== undefined ? environment.gestureTarget : typeof document === 'undefined' ? null : document;
     const element = (environment.createElement ?? createVideoElement)();
     element.playsInline = true;
     element.preload = 'auto';
@@ -136,6 +152,7 @@ export class WebVideoPlayer extends VideoPlayerBase {
         // Autoplay with sound was refused; muted playback is allowed without a gesture.
         this.mutedByBrowser = true;
         element.muted = true;
+        this.waitForGesture();
         this.refresh();
         await playIgnoringInterruption(element);
       } else if (!errorNamed(error, 'AbortError')) {
@@ -191,7 +208,20 @@ export class WebVideoPlayer extends VideoPlayerBase {
     return () => this.frameWatchers.delete(watcher);
   }
 
+  private waitForGesture(): void {
+    if (this.waitingForGesture || this.gestureTarget == null) return;
+    this.waitingForGesture = true;
+    for (const type of SOUND_GESTURES) this.gestureTarget.addEventListener(type, this.onUserGesture, { capture: true, passive: true });
+  }
+
+  private stopWaitingForGesture(): void {
+    if (!this.waitingForGesture || this.gestureTarget == null) return;
+    this.waitingForGesture = false;
+    for (const type of SOUND_GESTURES) this.gestureTarget.removeEventListener(type, this.onUserGesture, { capture: true });
+  }
+
   protected async release(): Promise<void> {
+    this.stopWaitingForGesture();
     const element = this.element;
     if (this.frameRequest != null) (element as FrameReportingElement).cancelVideoFrameCallback?.(this.frameRequest);
     this.frameRequest = null;

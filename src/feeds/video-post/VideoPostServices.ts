@@ -1,0 +1,17 @@
+import type { Post } from '../../core/models/Post';
+import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { Haptics } from '../../platform/haptics/types';
+import type { ShareHost } from '../../ui/sharing/ShareHost';
+
+/** What a video post page reaches outside itself: pages, sheets, the message line, haptics. */
+export interface VideoPostServices {
+  readonly haptics: Haptics;
+  /** The page's sheets, the message line and the share platform. */
+  readonly share: ShareHost;
+  openProfile(handle: string, initialProfile: PublicProfile): void;
+  openSound(soundId: string): void;
+  /** Resolves with the chosen whole number of Stars, or undefined when dismissed. */
+  chooseStars(handle: string): Promise<number | undefined>;
+  /** Shows the comments sheet; resolves when it is closed. */
+  showComments(post: Post, onCommentAdded: () => void, onCommentRemoved: () => void): Promise<void>;
+}

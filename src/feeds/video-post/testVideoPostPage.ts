@@ -1,0 +1,42 @@
+import type { PublicProfile } from '../../core/models/PublicProfile';
+import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
+import { testShareHost } from '../../ui/sharing/testShareHost';
+import type { VideoPostPageProps } from './VideoPostPageState';
+import type { VideoPostServices } from './VideoPostServices';
+
+/** The page's outside reach on fakes; the sheets answer with what the test sets. */
+export function testVideoPostServices(shareChoice: unknown = undefined) {
+  const share = testShareHost(shareChoice);
+  const haptics = new FakeHaptics();
+  const opened: string[] = [];
+  const answers = { stars: undefined as number | undefined };
+  const services: VideoPostServices = {
+    haptics,
+    share: share.host,
+    openProfile: (handle: string, _initial: PublicProfile) => opened.push(`profile ${handle}`),
+    openSound: (id: string) => opened.push(`sound ${id}`),
+    chooseStars: async () => answers.stars,
+    showComments: async () => {
+      opened.push('comments');
+    },
+  };
+  return { services, share, haptics, opened, answers };
+}
+
+/** The page's callbacks, each recording its name when called. */
+export function recordedPageCallbacks(
+  calls: string[],
+): Pick<
+  VideoPostPageProps,
+  'onToggleLike' | 'onLikeIfNotLiked' | 'onToggleSave' | 'onCommentAdded' | 'onCommentRemoved' | 'onFollowCreator' | 'onCreatorFollowChanged'
+> {
+  return {
+    onToggleLike: () => calls.push('toggleLike'),
+    onLikeIfNotLiked: () => calls.push('likeIfNotLiked'),
+    onToggleSave: () => calls.push('toggleSave'),
+    onCommentAdded: () => calls.push('commentAdded'),
+    onCommentRemoved: () => calls.push('commentRemoved'),
+    onFollowCreator: () => calls.push('follow'),
+    onCreatorFollowChanged: (following) => calls.push(`followChanged ${following}`),
+  };
+}

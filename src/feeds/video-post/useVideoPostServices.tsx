@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import type { Haptics } from '../../platform/haptics/types';
+import { useShareHost } from '../../ui/sharing/ShareHost';
+import { CommentsSheet } from '../../ui/sheets/CommentsSheet';
+import { StarsTipSheet } from '../../ui/sheets/StarsTipSheet';
+import type { VideoPostServices } from './VideoPostServices';
+
+/**
+ * The video pages' reach outside themselves from the calling view: profiles and sounds open as
+ * pages over it, the comments and Stars sheets in its page's overlay (playback goes on under them).
+ */
+export function useVideoPostServices(haptics: Haptics): VideoPostServices {
+  const navigation = useNavigation();
+  const share = useShareHost();
+  return useMemo<VideoPostServices>(
+    () => ({
+      haptics,
+      share,
+      openProfile: (handle, initialProfile) => navigation.navigate('Profile', { handle, initialProfile }),
+      openSound: (id) => navigation.navigate('Sound', { id }),
+      chooseStars: (handle) => share.modals.present<number>((close) => <StarsTipSheet handle={handle} onClose={close} />),
+      showComments: async (post, onCommentAdded, onCommentRemoved) => {
+        await share.modals.present<void>((close) => (
+          <CommentsSheet post={post} onCommentAdded={onCommentAdded} onCommentRemoved={onCommentRemoved} onClose={() => close()} />
+        ));
+      },
+    }),
+    [haptics, share, navigation],
+  );
+}
