@@ -147,3 +147,38 @@ test('the post sheets and the pages a post opens have no serious accessibility f
   await expect(page.getByTestId('sound-page')).toBeVisible();
   await expectClean(page, 'sound page');
 });
+
+test("a profile's photo page and the series page it opens have no serious accessibility findings", async ({ page, service }) => {
+  const theo = service.ctx.store.users.get('u2')!;
+  const before = theo.avatarPath;
+  theo.avatarPath = '/api/v1/media/img1/preview';
+  try {
+    await plantSession(page, service, 'mira');
+    await page.goto(`${service.url}/profile/theo`);
+    await page.getByTestId('profile-header').last().getByRole('button', { name: 'View Theo Lane profile photo' }).click();
+    await expect(page.getByRole('img', { name: 'Theo Lane profile photo' })).toBeVisible({ timeout: 30_000 });
+    await expectClean(page, 'profile photo');
+    await page.getByTestId('profile-photo-viewer').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Series' }).click();
+    await page.getByRole('button', { name: /^Night Shift/ }).click();
+    await expect(page.getByTestId('series-screen')).toBeVisible();
+    await expectClean(page, 'series page');
+  } finally {
+    theo.avatarPath = before;
+  }
+});
+
+test('the Star wallet has no serious accessibility findings, its balance shown or hidden', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  await shellTab(page, 'Profile').click();
+  const own = page.getByTestId('profile-screen').filter({ visible: true });
+  await own.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: 'Wallet' }).click();
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet.getByTestId('wallet-balance')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'wallet');
+  await wallet.getByRole('button', { name: 'Hide balance' }).click();
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('••••');
+  await expectClean(page, 'wallet with the balance hidden');
+});

@@ -178,3 +178,18 @@ test("another user's avatar opens the photo page; a pull at the top reloads the 
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
 });
+
+test('the own menu opens the wallet, and "Sign out" signs out at once', async ({ page, service }) => {
+  await plantSession(page, service, 'nova');
+  await page.goto(`${service.url}/`);
+  await shellTab(page, 'Profile').click();
+  const own = page.getByTestId('profile-screen').filter({ visible: true });
+  await expect(own.getByTestId('star-balance')).toHaveText('0', { timeout: 30_000 });
+  await own.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  await page.goBack();
+  await own.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Use Gmail' })).toBeVisible({ timeout: 30_000 });
+});
