@@ -1,8 +1,8 @@
 import { signInPictures } from '../../account/views/signInPictures';
+import { walletPictures } from '../../social/wallet/walletCardArt';
 import { feedGlyphPictures } from '../../ui/feed-glyphs/feedActionGlyphArt';
 import { verifiedBadgePictures } from '../../ui/identity/verifiedBadgeArt';
 import type { PictureSpec } from '../../ui/pictures/PictureSpec';
-import { walletPictures } from '../../social/wallet/walletCardArt';
 import { tabIconPictures } from '../shell/tabIconPictures';
 import { splashPictures } from '../splash/splashPictures';
 
