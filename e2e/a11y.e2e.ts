@@ -140,9 +140,10 @@ test('the post sheets and the pages a post opens have no serious accessibility f
     await expect(page.getByTestId(sheet)).toHaveCount(0);
   }
   await post.getByRole('link').filter({ hasText: 'Theo Lane' }).click();
-  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  const profile = page.getByTestId('profile-screen').filter({ visible: true });
+  await expect(profile).toBeVisible();
   await expectClean(page, 'profile page');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await profile.getByRole('button', { name: 'Back' }).click();
   await post.getByTestId('sound-row').click();
   await expect(page.getByTestId('sound-page')).toBeVisible();
   await expectClean(page, 'sound page');

@@ -89,10 +89,16 @@ test('5 Stars move from mira to theo, and both wallets show the tip', async ({ p
   }
 });
 
-test('a custom 500 shows the service\u2019s refusal and changes no wallet', async ({ page, service }) => {
+test('chips take Space and Enter; a custom 500 shows the service\u2019s refusal and changes no wallet', async ({ page, service }) => {
   await openFeed(page, service);
   const before = await wallets(service);
   await openSheet(page);
+  await sheet(page).getByRole('radio', { name: '50 Stars' }).focus();
+  await page.keyboard.press('Space');
+  await expect(sheet(page).getByRole('radio', { name: '50 Stars' })).toHaveAttribute('aria-checked', 'true');
+  await sheet(page).getByRole('radio', { name: '100 Stars' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet(page).getByRole('button', { name: 'Send 100 Stars' })).toBeVisible();
   const field = sheet(page).getByRole('textbox', { name: 'Custom Stars' });
   await field.fill('50x0');
   await expect(field).toHaveValue('500');

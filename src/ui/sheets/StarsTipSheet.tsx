@@ -23,7 +23,7 @@ export function StarsTipSheet(props: StarsTipSheetProps) {
   const canSend = s.canSend;
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.backdrop} accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={s.dismiss} />
+      <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={s.dismiss} />
       <View
         style={[styles.sheet, { marginLeft: insets.left, marginRight: insets.right, paddingBottom: 18 + insets.bottom + keyboard }]}
         testID="stars-tip-sheet"
@@ -48,6 +48,12 @@ export function StarsTipSheet(props: StarsTipSheetProps) {
               <Pressable
                 key={preset}
                 onPress={() => s.choosePreset(preset)}
+                // The web's pressables answer Space only as buttons; a chip is a radio.
+                onKeyDown={(e) => {
+                  if (e.nativeEvent.key !== ' ') return;
+                  e.preventDefault();
+                  s.choosePreset(preset);
+                }}
                 accessibilityRole="radio"
                 accessibilityLabel={`${preset} Stars`}
                 accessibilityState={{ checked: selected }}
