@@ -227,6 +227,30 @@ async function run(svc: LocalService): Promise<void> {
     ];
   });
 
+  // Stars.
+  await probe('parallel tips: a repeated key charges once, and no burst overdraws a wallet', async () => {
+    const theo = await signIn('theo');
+    const balanceOf = async (t: Tokens) => ((await api('/wallet', { bearer: t.access_token })).json as { balance_stars: number }).balance_stars;
+    const [miraBefore, theoBefore] = [await balanceOf(mira), await balanceOf(theo)];
+    const tip = (key: string, amount: number) => api('/posts/p1/support', { bearer: mira.access_token, json: { amount_stars: amount, idempotency_key: key } });
+    const repeats = await Promise.all(Array.from({ length: 50 }, () => tip('probe-same', 3)));
+    const afterRepeats = await balanceOf(mira);
+    const burst = await Promise.all(Array.from({ length: miraBefore + 50 }, (_, i) => tip(`probe-${i}`, 1)));
+    const [miraAfter, theoAfter] = [await balanceOf(mira), await balanceOf(theo)];
+    const sameAnswer = repeats.every((r) => r.status === 200 && (r.json as { balance_stars: number }).balance_stars === miraBefore - 3);
+    const charged = burst.filter((r) => r.status === 200).length;
+    const refused = burst.filter((r) => r.status === 409).length;
+    return [
+      sameAnswer &&
+        afterRepeats === miraBefore - 3 &&
+        charged === miraBefore - 3 &&
+        refused === burst.length - charged &&
+        miraAfter === 0 &&
+        theoAfter === theoBefore + miraBefore,
+      `50 repeats of one key: ${miraBefore} → ${afterRepeats}; ${burst.length} one-Star tips: ${charged} charged, ${refused} refused, mira ${miraAfter}, theo ${theoBefore} → ${theoAfter}`,
+    ];
+  });
+
   // Guessing, last: it locks kai out.
   await probe('a login for an unknown address takes as long as for a known one', async () => {
     const timed = async (email: string) => {

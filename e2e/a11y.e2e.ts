@@ -185,6 +185,33 @@ test('a profile page, its menu and the block question have no serious accessibil
   await expectClean(page, 'post type menu');
 });
 
+test('the post sheets and the pages a post opens have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  const post = page.locator('[data-testid="video-post-page"][data-active="true"]');
+  await expect(post).toHaveAttribute('data-first-frame', 'true', { timeout: 30_000 });
+  for (const [button, sheet] of [
+    ['Share', 'share-sheet'],
+    ['Support', 'stars-tip-sheet'],
+    ['Comments', 'comments-sheet'],
+  ]) {
+    await post.getByRole('button', { name: button }).click();
+    await expect(page.getByTestId(sheet)).toBeVisible();
+    await expectClean(page, `${button} sheet`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+  }
+  await post.getByRole('link').filter({ hasText: 'Theo Lane' }).click();
+  const profile = page.getByTestId('profile-screen').filter({ visible: true });
+  await expect(profile).toBeVisible();
+  await expectClean(page, 'profile page');
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await post.getByTestId('sound-row').click();
+  await expect(page.getByTestId('sound-page')).toBeVisible();
+  await expectClean(page, 'sound page');
+});
+
 test("a profile's photo page and the series page it opens have no serious accessibility findings", async ({ page, service }) => {
   const theo = service.ctx.store.users.get('u2')!;
   const before = theo.avatarPath;
@@ -217,28 +244,17 @@ test('the Hot Feed with its cards and the share-to-profile dialog have no seriou
   await expectClean(page, 'share to profile dialog');
 });
 
-test('the post sheets and the pages a post opens have no serious accessibility findings', async ({ page, service }) => {
+test('the Star wallet has no serious accessibility findings, its balance shown or hidden', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/`);
-  const post = page.locator('[data-testid="video-post-page"][data-active="true"]');
-  await expect(post).toHaveAttribute('data-first-frame', 'true', { timeout: 30_000 });
-  for (const [button, sheet] of [
-    ['Share', 'share-sheet'],
-    ['Support', 'stars-tip-sheet'],
-    ['Comments', 'comments-sheet'],
-  ]) {
-    await post.getByRole('button', { name: button }).click();
-    await expect(page.getByTestId(sheet)).toBeVisible();
-    await expectClean(page, `${button} sheet`);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(page.getByTestId(sheet)).toHaveCount(0);
-  }
-  await post.getByRole('link').filter({ hasText: 'Theo Lane' }).click();
-  await expect(page.getByTestId('profile-header').last()).toBeVisible();
-  await expectClean(page, 'profile page');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await post.getByTestId('sound-row').click();
-  await expect(page.getByTestId('sound-page')).toBeVisible();
-  await expectClean(page, 'sound page');
+  await shellTab(page, 'Profile').click();
+  const own = page.getByTestId('profile-screen').filter({ visible: true });
+  await own.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: 'Wallet' }).click();
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(wallet.getByTestId('wallet-balance')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'wallet');
+  await wallet.getByRole('button', { name: 'Hide balance' }).click();
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('••••');
+  await expectClean(page, 'wallet with the balance hidden');
 });

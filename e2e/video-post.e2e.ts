@@ -187,19 +187,6 @@ test('a like in an outage turns back without a word', async ({ page, service }) 
   }
 });
 
-test('10 Stars show the new balance, and too many show the service\u2019s text', async ({ page, service }) => {
-  await openFeed(page, service);
-  await activePage(page).getByRole('button', { name: 'Support' }).click();
-  await page.getByLabel('Number of Stars').fill('10');
-  await page.getByRole('button', { name: 'Send' }).click();
-  await expect(snackbar(page)).toHaveText(/^Sent 10 Stars to @theo\. Balance: \d+$/);
-
-  await activePage(page).getByRole('button', { name: 'Support' }).click();
-  await page.getByLabel('Number of Stars').fill('99999');
-  await page.getByRole('button', { name: 'Send' }).click();
-  await expect(snackbar(page)).toHaveText('Not enough Stars');
-});
-
 test('Report is offered only on others\u2019 posts; "Not interested" removes the post', async ({ page, service }) => {
   await openFeed(page, service);
   await activePage(page).getByRole('button', { name: 'Share' }).click();

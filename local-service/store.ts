@@ -160,8 +160,6 @@ export class Store {
   series = new Map<string, SeriesRecord>();
   /** User id → wallet. */
   wallets = new Map<string, WalletRecord>();
-  /** Support requests already charged, by sender id and idempotency key, with the balance they left. */
-  supportCharges = new Map<string, number>();
   /** User id → the ids of the users they blocked. */
   blocks = new Map<string, Set<string>>();
   /** User id → the ids of the users they follow. */
@@ -408,6 +406,10 @@ function seedContent(s: Store, start: number): void {
       { id: 't2', type: 'TIP_SENT', amountStars: -30, balanceAfter: 120, note: 'To @theo', createdAt: at(3) },
       { id: 't1', type: 'PURCHASE', amountStars: 150, balanceAfter: 150, note: '', createdAt: at(24) },
     ],
+  });
+  s.wallets.set('u2', {
+    balanceStars: 30,
+    transactions: [{ id: 't3', type: 'TIP_RECEIVED', amountStars: 30, balanceAfter: 30, note: 'From @mira', createdAt: at(3) }],
   });
   s.notifications.set('u1', [
     { id: 'n3', kind: 'COMMENT', message: 'theo commented on your clip', read: false, createdAt: at(1), postId: 'p3' },

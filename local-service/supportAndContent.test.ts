@@ -18,9 +18,6 @@ afterAll(async () => {
   await svc.close();
 });
 
-const support = (postId: string, body: unknown, bearer: string | undefined = mira) =>
-  rawRequest(svc.url, `/api/v1/posts/${postId}/support`, { method: 'POST', json: body, bearer });
-
 /** The body as bytes, with the head, over a plain request (no token). */
 function download(path: string): Promise<{ status: number; length: string | undefined; type: string | undefined; bytes: Buffer }> {
   const { hostname, port } = new URL(svc.url);
@@ -36,31 +33,6 @@ function download(path: string): Promise<{ status: number; length: string | unde
       .end();
   });
 }
-
-describe('POST /posts/{id}/support', () => {
-  it('charges the sender once per key and answers the new balance', async () => {
-    const first = await support('p1', { amount_stars: 10, idempotency_key: 'k1' });
-    const again = await support('p1', { amount_stars: 10, idempotency_key: 'k1' });
-    const wallet = await rawRequest(svc.url, '/api/v1/wallet', { bearer: mira });
-    expect([first.status, first.json, again.json]).toEqual([200, { balance_stars: 110 }, { balance_stars: 110 }]);
-    expect((wallet.json as { balance_stars: number }).balance_stars).toBe(110);
-  });
-
-  it.each([
-    ['no token', 'p1', { amount_stars: 1, idempotency_key: 'a' }, null, 401],
-    ['an unknown post', 'nope', { amount_stars: 1, idempotency_key: 'a' }, 'mira', 404],
-    ['a fraction of a Star', 'p1', { amount_stars: 1.5, idempotency_key: 'a' }, 'mira', 422],
-    ['no Stars', 'p1', { amount_stars: 0, idempotency_key: 'a' }, 'mira', 422],
-    ['the own post', 'p3', { amount_stars: 1, idempotency_key: 'a' }, 'mira', 422],
-  ])('refuses %s', async (_, post, body, who, status) => {
-    expect((await support(post, body, who ? mira : '')).status).toBe(status);
-  });
-
-  it('says "Not enough Stars" with 402', async () => {
-    const answer = await support('p1', { amount_stars: 100_000, idempotency_key: 'big' });
-    expect([answer.status, answer.json]).toEqual([402, { detail: 'Not enough Stars' }]);
-  });
-});
 
 describe('GET /api/v1/media/{id}/content', () => {
   const file = () => readFileSync(join(MEDIA_DIR, 'm1', CONTENT_FILE));

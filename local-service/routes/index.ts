@@ -10,6 +10,7 @@ import { registerPostRoutes } from './posts';
 import { registerProfileRoutes } from './profiles';
 import { registerPushRoutes } from './push';
 import { registerSoundRoutes } from './sounds';
+import { registerStarsRoutes } from './stars';
 import { registerTestHooks } from './testHooks';
 import { registerUploadRoutes } from './uploads';
 
@@ -28,4 +29,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerPushRoutes(r, ctx);
   registerUploadRoutes(r, ctx);
   registerHotPostRoutes(r, ctx);
+  registerStarsRoutes(r, ctx);
 }

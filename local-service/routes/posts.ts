@@ -167,37 +167,6 @@ export function registerPostRoutes(r: Router, ctx: ServiceContext): void {
   r.post('/api/v1/profiles/:handle/follow', follow(true));
   r.delete('/api/v1/profiles/:handle/follow', follow(false));
 
-  /** Stars sent to a post's creator; a resent request with the same key is charged once. */
-  r.post('/api/v1/posts/:id/support', (req) => {
-    const user = ctx.requireUser(req);
-    const post = postOr404(req.params.id);
-    const body = objectBody(req);
-    const amount = body.amount_stars;
-    const key = body.idempotency_key;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1)
-      throw new HttpError(422, [{ msg: 'amount_stars must be a whole number above 0' }]);
-    if (typeof key !== 'string' || key === '') throw new HttpError(422, [{ msg: 'idempotency_key is required' }]);
-    if (post.creatorId === user.id) throw new HttpError(422, 'You cannot send Stars to your own post');
-    const chargeKey = `${user.id}\n${key}`;
-    const charged = store.supportCharges.get(chargeKey);
-    if (charged !== undefined) return ok({ balance_stars: charged });
-    const wallet = store.wallets.get(user.id) ?? { balanceStars: 0, transactions: [] };
-    if (wallet.balanceStars < amount) throw new HttpError(402, 'Not enough Stars');
-    wallet.balanceStars -= amount;
-    const creator = store.users.get(post.creatorId);
-    wallet.transactions.unshift({
-      id: `t${Date.now()}-${wallet.transactions.length + 1}`,
-      type: 'TIP_SENT',
-      amountStars: -amount,
-      balanceAfter: wallet.balanceStars,
-      note: creator ? `To @${creator.handle}` : '',
-      createdAt: new Date().toISOString(),
-    });
-    store.wallets.set(user.id, wallet);
-    store.supportCharges.set(chargeKey, wallet.balanceStars);
-    return ok({ balance_stars: wallet.balanceStars });
-  });
-
   // Test hooks: what the actions changed that no app answer carries.
   r.get('/__test/post-actions', () =>
     ok({

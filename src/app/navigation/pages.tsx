@@ -9,6 +9,7 @@ import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
+import { WalletScreen } from '../../social/wallet/WalletScreen';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { useAppScope } from '../services/AppScope';
@@ -113,7 +114,9 @@ export function SeriesPage({ route }: PageProps<'Series'>) {
 }
 
 export function WalletPage() {
-  return <NotBuiltPage testID="wallet-screen" title="Star wallet" note="The wallet is not built yet." />;
+  const services = useAppScope();
+  const navigation = useNavigation();
+  return <WalletScreen repository={services.repository} onBack={() => navigation.goBack()} />;
 }
 
 export function SettingsPage() {

@@ -1,5 +1,6 @@
 import { signInPictures } from '../../account/views/signInPictures';
 import { beautyIconPictures } from '../../capture/camera/beautyIconPictures';
+import { walletPictures } from '../../social/wallet/walletCardArt';
 import { feedGlyphPictures } from '../../ui/feed-glyphs/feedActionGlyphArt';
 import { verifiedBadgePictures } from '../../ui/identity/verifiedBadgeArt';
 import type { PictureSpec } from '../../ui/pictures/PictureSpec';
@@ -14,4 +15,5 @@ export const pictureCatalog: readonly PictureSpec[] = [
   ...verifiedBadgePictures,
   ...beautyIconPictures,
   ...feedGlyphPictures,
+  ...walletPictures,
 ];

@@ -2,6 +2,7 @@ import { dropNonHlsPlaybackUrls } from '../api/urls';
 import { parseFeedPage, type FeedPage } from '../models/FeedPage';
 import { isJsonObject } from '../models/json';
 import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile';
+import { parseWallet, type Wallet } from '../models/Wallet';
 import { entryKeys } from './entryKeys';
 import type { StateCache } from './StateCache';
 
@@ -27,5 +28,10 @@ export class CachedEntries {
     const value = await this.state.read(entryKeys.blockedAccounts);
     if (!Array.isArray(value)) return null;
     return value.filter(isJsonObject).map((o) => ({ ...parsePublicProfile(o), isBlocked: true }));
+  }
+
+  async cachedWallet(): Promise<Wallet | null> {
+    const value = await this.state.read(entryKeys.wallet);
+    return isJsonObject(value) ? parseWallet(value) : null;
   }
 }

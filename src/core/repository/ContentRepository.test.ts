@@ -170,6 +170,9 @@ describe('profiles and the user caches', () => {
     expect(blocked.map((p) => [p.handle, p.isBlocked])).toEqual([['nova', true]]);
     expect(await names()).toEqual(['state_u1_blocked_accounts.json', 'state_u1_saved.json', 'state_u1_wallet.json']);
     expect((await r.cachedBlockedAccounts())?.map((p) => p.handle)).toEqual(['nova']);
+    expect((await r.cachedWallet())?.balanceStars).toBe(120);
+    await r.writeStateCache('wallet', [120]);
+    expect(await r.cachedWallet()).toBeNull();
   });
 
   it('fails a blocks answer with a non-object element without caching it', async () => {

@@ -168,6 +168,10 @@ export class ContentRepository {
     return this.cachedEntries.cachedBlockedAccounts();
   }
 
+  cachedWallet(): Promise<Wallet | null> {
+    return this.cachedEntries.cachedWallet();
+  }
+
   rememberOwnPost(postObject: JsonObject): Promise<void> {
     return this.upkeep.rememberOwnPost(postObject);
   }

@@ -266,3 +266,56 @@ describe('ids that are only dots', () => {
     expect(requested()).toEqual([]);
   });
 });
+
+describe('support', () => {
+  const body = (req: { body: string | undefined }) => JSON.parse(req.body ?? 'null') as Record<string, unknown>;
+
+  it('sends the amount and a fresh key per send, both charged by the service', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    const before = service.ctx.store.wallets.get('u1')!.balanceStars;
+    service.ctx.log.length = 0;
+    // Two sends back to back, well inside one millisecond: two tips, two keys.
+    const [a, b] = await Promise.all([r.supportPost(post, 2), r.supportPost(post, 2)]);
+    expect([a, b].sort()).toEqual([before - 4, before - 2]);
+    expect(requested()).toEqual(['POST /api/v1/posts/p1/support', 'POST /api/v1/posts/p1/support']);
+  });
+
+  it('puts the keys in order with a microsecond key, encodes the id, reads a missing balance as 0', async () => {
+    const fake = new FakeFetch().on('POST /posts/a%2Fb/support', { status: 200, body: {} });
+    const api = new ApiClient({ accessToken: token, refreshAccessToken: async () => null }, fake.fetch);
+    const { post } = await fetched(repo(), 'p1');
+    const r = repo({ api });
+    await expect(r.supportPost({ ...post, id: 'a/b' }, 7)).resolves.toBe(0);
+    await r.supportPost({ ...post, id: 'a/b' }, 7);
+    const [first, second] = fake.requests('POST /posts/a%2Fb/support').map(body);
+    expect(Object.keys(first)).toEqual(['amount_stars', 'idempotency_key']);
+    expect(first.amount_stars).toBe(7);
+    const keys = [first.idempotency_key, second.idempotency_key] as string[];
+    for (const k of keys) expect(k).toMatch(/^mobile-a\/b-\d{16}$/);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('repeats the same key after a refused token, so the service charges once', async () => {
+    let current = 'old';
+    const session = {
+      get accessToken() {
+        return current;
+      },
+      refreshAccessToken: async () => (current = token),
+    };
+    const fake = new FakeFetch().on('POST /posts/p1/support', { status: 401, body: { detail: 'expired' } }, { status: 200, body: { balance_stars: 9.7 } });
+    const r = repo({ api: new ApiClient(session, fake.fetch) });
+    const { post } = await fetched(repo(), 'p1');
+    await expect(r.supportPost(post, 3)).resolves.toBe(9);
+    const sent = fake.requests('POST /posts/p1/support').map(body);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+  });
+
+  it('passes a refusal on as the API client raised it', async () => {
+    const r = repo();
+    const { post } = await fetched(r, 'p1');
+    await expect(r.supportPost(post, 1_000_000)).rejects.toEqual(new ApiException(409, 'Not enough Stars'));
+  });
+});

@@ -2,6 +2,7 @@ import { entryKeys } from '../cache/entryKeys';
 import { expectObject, JsonTypeError, readInt, readOptionalText, type JsonObject } from '../models/json';
 import { parsePost, type Post } from '../models/Post';
 import type { PublicProfile } from '../models/PublicProfile';
+import { monotonicMicros } from '../time/monotonicMicros';
 import type { ContentRepository } from './ContentRepository';
 import { encodePathSegment, encodeQuery } from './requestEncoding';
 
@@ -28,13 +29,14 @@ export async function reportPost(host: PostActionHost, post: Post): Promise<void
 }
 
 /**
- * Sends Stars to the post's creator; answers the sender's new balance. The key makes a resent
- * request charge once.
+ * Sends Stars to the post's creator; answers the sender's new balance. Each call is a new tip
+ * with its own key; the API client's repeat of this request (after a token refresh) carries the
+ * same body, so the service charges it once.
  */
-export async function supportPost(host: PostActionHost, post: Post, stars: number, nowMs: number = Date.now()): Promise<number> {
-  const answer = await host.api.apiPost(`/posts/${encodePathSegment(post.id)}/support`, {
+export async function supportPost(host: PostActionHost, post: Post, stars: number): Promise<number> {
+  const answer = await host.api.apiPost(`${postPath(post)}/support`, {
     amount_stars: stars,
-    idempotency_key: `mobile-${post.id}-${nowMs}`,
+    idempotency_key: `mobile-${post.id}-${monotonicMicros()}`,
   });
   return readInt(expectObject(answer, 'The support answer'), 'balance_stars');
 }

@@ -322,10 +322,26 @@ describe('overlay actions', () => {
     await page.sendStarsToCreator();
     outside.answers.stars = 10;
     await page.sendStarsToCreator();
-    repository.supportPost.mockRejectedValueOnce(new (jest.requireActual('../../core/api/errors').ApiException)(402, 'Not enough Stars'));
-    await page.sendStarsToCreator();
-    expect(repository.supportPost.mock.calls.map((c) => c[1])).toEqual([10, 10]);
-    expect(outside.share.texts()).toEqual(['Sent 10 Stars to @theo. Balance: 80', 'Not enough Stars']);
+    const errors = jest.requireActual<typeof import('../../core/api/errors')>('../../core/api/errors');
+    for (const failure of [new errors.ApiException(409, 'Not enough Stars'), new errors.NetworkException(), new Error('Exception: quota hit')]) {
+      repository.supportPost.mockRejectedValueOnce(failure);
+      await page.sendStarsToCreator();
+    }
+    expect(repository.supportPost.mock.calls.map((c) => c[1])).toEqual([10, 10, 10, 10]);
+    expect(outside.share.texts()).toEqual(['Sent 10 Stars to @theo. Balance: 80', 'Not enough Stars', errors.NO_CONNECTION_MESSAGE, 'quota hit']);
+  });
+
+  it('drops the answer of a send that arrives after the page closed', async () => {
+    const { page, outside, repository } = setup();
+    outside.answers.stars = 5;
+    let answer: (balance: number) => void = () => undefined;
+    repository.supportPost.mockImplementationOnce(() => new Promise<number>((r) => (answer = r)));
+    const sending = page.sendStarsToCreator();
+    await jest.advanceTimersByTimeAsync(0);
+    page.dispose();
+    answer(115);
+    await sending;
+    expect(outside.share.texts()).toEqual([]);
   });
 
   it('offers Report in the share sheet only for others\u2019 posts, and thanks after a report', async () => {

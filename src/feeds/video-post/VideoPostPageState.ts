@@ -1,4 +1,4 @@
-import { isCodeFault, messageOf } from '../../core/errors/failurePolicy';
+import { isCodeFault } from '../../core/errors/failurePolicy';
 import { log } from '../../core/errors/log';
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
@@ -7,6 +7,7 @@ import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { FIRST_FRAME_MARK, markTiming } from '../../platform/timing-marks/markTiming';
 import type { VideoPlayer } from '../../platform/video-player/types';
 import { showPostShareSheet } from '../../ui/sharing/showPostShareSheet';
+import { sentStarsText, starsFailureText } from '../../ui/sheets/starsMessages';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { PlayerPreparationCancelled } from '../player-pool/preparationErrors';
 import type { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
@@ -291,10 +292,10 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     let text: string;
     try {
       const balance = await this.props.repository.supportPost(post, stars);
-      text = `Sent ${stars} Stars to @${handle}. Balance: ${balance}`;
+      text = sentStarsText(stars, handle, balance);
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      text = messageOf(error, String(error)).replace('Exception: ', '');
+      text = starsFailureText(error);
     }
     if (this.mounted) services.share.snackbar.show(text, MESSAGE_MS);
   };

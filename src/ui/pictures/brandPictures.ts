@@ -37,6 +37,7 @@ export const brandPictures = {
   'feed-share-36': { source: require('../../../assets/brand/feed-share-36.png') as number, width: 36, height: 36 },
   'feed-share-26': { source: require('../../../assets/brand/feed-share-26.png') as number, width: 26, height: 26 },
   'feed-share-28': { source: require('../../../assets/brand/feed-share-28.png') as number, width: 28, height: 28 },
+  'wallet-card-gradient': { source: require('../../../assets/brand/wallet-card-gradient.png') as number, width: 256, height: 4 },
 } as const;
 
 export type BrandPictureName = keyof typeof brandPictures;
