@@ -220,7 +220,18 @@ test('a picked photo becomes the avatar on the service, and the app keeps none o
     const picture = await fetch(`${service.url}${nova.avatarPath}`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     await expect(own.getByRole('button', { name: 'Profile photo options' }).locator('img')).toHaveAttribute('src', new RegExp(`${nova.avatarPath}$`));
-    expect(await page.evaluate(() => (window as unknown as { lumavineDevHooks: { temporaryFiles(): string[] } }).lumavineDevHooks.temporaryFiles())).toEqual([]);
+    const temporaryFiles = () =>
+      page.evaluate(() => (window as unknown as { lumavineDevHooks: { temporaryFiles(): string[] } }).lumavineDevHooks.temporaryFiles());
+    await expect.poll(temporaryFiles).toEqual([]);
+
+    // Editing the current photo starts from the service's picture, fetched by the app.
+    const first = nova.avatarPath;
+    await own.getByRole('button', { name: 'Profile photo options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Photo' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit profile photo' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => nova.avatarPath, { timeout: 90_000 }).not.toBe(first);
+    await expect.poll(temporaryFiles).toEqual([]);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

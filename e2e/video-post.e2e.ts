@@ -220,13 +220,17 @@ test("a follow on the creator's profile opened from the post shows on the post's
   const header = page.getByTestId('profile-header').last();
   await expect(badge).toBeVisible();
 
-  await activePage(page).getByRole('button', { name: /^Open profile of / }).click();
+  await activePage(page)
+    .getByRole('button', { name: /^Open profile of / })
+    .click();
   await header.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(header.getByRole('button', { name: 'Following' })).toBeVisible();
   await page.goBack();
   await expect(badge).toHaveCount(0);
 
-  await activePage(page).getByRole('button', { name: /^Open profile of / }).click();
+  await activePage(page)
+    .getByRole('button', { name: /^Open profile of / })
+    .click();
   await header.getByRole('button', { name: 'Following' }).click();
   await expect(header.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
   await page.goBack();
