@@ -1,5 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { ffmpeg } from '../src/testing/ffmpegMedia';
 import { test as base, expect, WEB_ROOT } from './support/service';
 import { plantSession } from './support/session';
 import { shellTab } from './support/tabs';
@@ -192,4 +196,43 @@ test('the own menu opens the wallet, and "Sign out" signs out at once', async ({
   await own.getByRole('button', { name: 'Profile menu' }).click();
   await page.getByRole('menuitem', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Use Gmail' })).toBeVisible({ timeout: 30_000 });
+});
+
+test('a picked photo becomes the avatar on the service, and the app keeps none of its files', async ({ page, service }) => {
+  const dir = await mkdtemp(join(tmpdir(), 'lumavine-avatar-'));
+  const photo = join(dir, 'me.jpg');
+  await ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=800x600', '-frames:v', '1', photo);
+  try {
+    await plantSession(page, service, 'nova');
+    await page.goto(`${service.url}/`);
+    await shellTab(page, 'Profile').click();
+    const own = page.getByTestId('profile-screen').filter({ visible: true });
+    await own.getByRole('button', { name: 'Profile photo options' }).click({ timeout: 30_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'Add Photo' }).click();
+    await (await chooser).setFiles(photo);
+    await expect(page.getByRole('heading', { name: 'Edit profile photo' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Profile photo updated')).toBeVisible({ timeout: 90_000 });
+
+    const nova = [...service.ctx.store.users.values()].find((u) => u.handle === 'nova')!;
+    expect(nova.avatarPath).toMatch(/^\/api\/v1\/media\/[^/]+\/preview$/);
+    const picture = await fetch(`${service.url}${nova.avatarPath}`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    await expect(own.getByRole('button', { name: 'Profile photo options' }).locator('img')).toHaveAttribute('src', new RegExp(`${nova.avatarPath}$`));
+    const temporaryFiles = () =>
+      page.evaluate(() => (window as unknown as { lumavineDevHooks: { temporaryFiles(): string[] } }).lumavineDevHooks.temporaryFiles());
+    await expect.poll(temporaryFiles).toEqual([]);
+
+    // Editing the current photo starts from the service's picture, fetched by the app.
+    const first = nova.avatarPath;
+    await own.getByRole('button', { name: 'Profile photo options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Photo' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit profile photo' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => nova.avatarPath, { timeout: 90_000 }).not.toBe(first);
+    await expect.poll(temporaryFiles).toEqual([]);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 });

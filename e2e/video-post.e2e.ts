@@ -200,3 +200,26 @@ test('Report is offered only on others\u2019 posts; "Not interested" removes the
   await expect(activePage(page)).toHaveAttribute('data-post-id', 'p2');
   // The feeds never show the user's own posts; their sheet without Report is covered by the page's unit tests.
 });
+
+test("a follow on the creator's profile opened from the post shows on the post's badge, and so does the unfollow", async ({ page, service }) => {
+  await openFeed(page, service);
+  const badge = activePage(page).getByRole('button', { name: 'Follow', exact: true });
+  const header = page.getByTestId('profile-header').last();
+  await expect(badge).toBeVisible();
+
+  await activePage(page)
+    .getByRole('button', { name: /^Open profile of / })
+    .click();
+  await header.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(header.getByRole('button', { name: 'Following' })).toBeVisible();
+  await page.goBack();
+  await expect(badge).toHaveCount(0);
+
+  await activePage(page)
+    .getByRole('button', { name: /^Open profile of / })
+    .click();
+  await header.getByRole('button', { name: 'Following' }).click();
+  await expect(header.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(badge).toBeVisible();
+});

@@ -1,40 +1,80 @@
+import type { PhotoExporter } from '../../capture/export/PhotoExporter';
+import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScreenState';
 import type { PendingPost } from '../../capture/post/PendingPost';
-import type { PhotoFile } from '../../platform/photo-picker/types';
+import { copyWith, identityPhotoEdit } from '../../capture/post/PhotoEditParams';
+import type { MediaUploadClient } from '../../capture/upload/MediaUploadClient';
+import type { MediaFiles } from '../../platform/media-files/types';
+import type { PhotoFile, PhotoPicker } from '../../platform/photo-picker/types';
 import { createTempPhotos } from '../../platform/temp-photos/tempPhotos';
-import { DownloadStatusError } from '../../platform/temp-photos/types';
-import type { ProfilePhotoPipeline } from '../../social/profile/profilePorts';
+import { DownloadStatusError, type TempPhotos } from '../../platform/temp-photos/types';
+import type { ProfilePhotoFiles, ProfilePhotoPipeline } from '../../social/profile/profilePorts';
 import type { ProfileServices } from '../../social/profile/ProfileScope';
 import { PHOTO_NOT_LOADED, ProfilePhotoError } from '../../social/profile/ProfileScreenState';
 import type { AppNavigation } from '../navigation/AppNavigation';
 import type { AppServices } from './AppServices';
 
-/** A profile photo step this build cannot run yet. */
-export class ProfilePhotoUnavailableError extends Error {
-  constructor() {
-    super('Changing the profile photo is not available in this version of the app yet.');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ProfilePhotoUnavailableError';
-  }
-}
-
 /** The avatar's JPEG: at most 512 px on its longest side, at FFmpeg's JPEG scale 3. */
 export const AVATAR_MAX_SIDE_PX = 512;
 export const AVATAR_JPEG_QUALITY = 3;
 
-/**
- * The photo change over the app's exporter. Until the photo editor can hand back its edit and the
- * upload client can upload, the change stops before the editor with a plain message instead of
- * pretending to save.
- */
-export function profilePhotoPipeline(services: Pick<AppServices, 'photoExporter'>): ProfilePhotoPipeline<PendingPost> {
+/** The photo editor in profile photo mode: square to start with, "Save" hands the edit back. */
+export function profilePhotoEditorArgs(file: string): PhotoEditorArgs {
   return {
-    editPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
+    file,
+    initialCaption: '',
+    returnResult: true,
+    initialParams: copyWith(identityPhotoEdit, { aspect: 'square' }),
+    title: 'Edit profile photo',
+    actionLabel: 'Save',
+  };
+}
+
+export interface ProfilePhotoPipelineDeps {
+  readonly photoExporter: Pick<PhotoExporter, 'exportPhoto'>;
+  readonly uploads: Pick<MediaUploadClient, 'uploadMedia' | 'waitUntilProcessed'>;
+  /** Opens the photo editor page; settles with its answer once it has closed. */
+  readonly openPhotoEditor: (args: PhotoEditorArgs) => Promise<PendingPost | boolean | undefined>;
+}
+
+/** The photo change over the app's editor page, exporter and upload client. */
+export function profilePhotoPipeline(deps: ProfilePhotoPipelineDeps): ProfilePhotoPipeline<PendingPost> {
+  return {
+    editPhoto: async (source) => {
+      const result = await deps.openPhotoEditor(profilePhotoEditorArgs(source.path));
+      // A back press answers nothing; only the editor's own post counts as a save.
+      return typeof result === 'object' ? result : null;
+    },
     exportPhoto: async (edit) => ({
-      path: await services.photoExporter.exportPhoto(edit, { maxSize: AVATAR_MAX_SIDE_PX, quality: AVATAR_JPEG_QUALITY }),
+      path: await deps.photoExporter.exportPhoto(edit, { maxSize: AVATAR_MAX_SIDE_PX, quality: AVATAR_JPEG_QUALITY }),
       mimeType: 'image/jpeg',
     }),
-    uploadPhoto: () => Promise.reject(new ProfilePhotoUnavailableError()),
-    waitUntilProcessed: () => Promise.reject(new ProfilePhotoUnavailableError()),
+    uploadPhoto: async (file) => (await deps.uploads.uploadMedia('image/jpeg', file.path, false)).mediaId,
+    waitUntilProcessed: (mediaId) => deps.uploads.waitUntilProcessed(mediaId),
+  };
+}
+
+export interface ProfilePhotoFilesDeps {
+  readonly photoPicker: PhotoPicker;
+  /** Removes the exports and the picker's copies, whatever folder or form (an object URL) they have. */
+  readonly mediaFiles: Pick<MediaFiles, 'delete'>;
+  readonly temp: TempPhotos;
+  readonly now?: () => number;
+}
+
+/** The gallery, the avatar download and the removal of the app's own files. */
+export function profilePhotoFiles(deps: ProfilePhotoFilesDeps): ProfilePhotoFiles {
+  const now = deps.now ?? Date.now;
+  return {
+    pickImage: () => deps.photoPicker.pickImage(),
+    downloadAvatarForEdit: async (url): Promise<PhotoFile> => {
+      try {
+        return await deps.temp.download(url, `lumavine_profile_${now()}.image`);
+      } catch (e) {
+        if (e instanceof DownloadStatusError) throw new ProfilePhotoError(PHOTO_NOT_LOADED);
+        throw e;
+      }
+    },
+    deleteOwnFile: (file) => deps.mediaFiles.delete(file.path),
   };
 }
 
@@ -42,7 +82,6 @@ const idsOf = (posts: readonly { id: string }[]) => posts.map((p) => p.id);
 
 /** The profile screens' services over the app's navigation and platform adapters. */
 export function makeProfileServices(services: AppServices, navigation: AppNavigation): ProfileServices {
-  const temp = createTempPhotos();
   return {
     pages: {
       openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index }),
@@ -54,18 +93,11 @@ export function makeProfileServices(services: AppServices, navigation: AppNaviga
         if (profile.avatarUrl) void navigation.openPage('ProfilePhoto', { displayName: profile.displayName, avatarUrl: profile.avatarUrl });
       },
     },
-    photoFiles: {
-      pickImage: () => services.platform.photoPicker.pickImage(),
-      downloadAvatarForEdit: async (url): Promise<PhotoFile> => {
-        try {
-          return await temp.download(url, `lumavine_profile_${Date.now()}.image`);
-        } catch (e) {
-          if (e instanceof DownloadStatusError) throw new ProfilePhotoError(PHOTO_NOT_LOADED);
-          throw e;
-        }
-      },
-      deleteOwnFile: (file) => temp.delete(file),
-    },
-    photoPipeline: profilePhotoPipeline(services),
+    photoFiles: profilePhotoFiles({ photoPicker: services.platform.photoPicker, mediaFiles: services.platform.mediaFiles, temp: createTempPhotos() }),
+    photoPipeline: profilePhotoPipeline({
+      photoExporter: services.photoExporter,
+      uploads: services.uploads,
+      openPhotoEditor: (args) => navigation.openForResult('PhotoEditor', args),
+    }),
   };
 }

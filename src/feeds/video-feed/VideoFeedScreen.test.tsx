@@ -17,7 +17,7 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-async function show(repository: FakeFeedRepository) {
+async function show(repository: FakeFeedRepository, postServices = testVideoPostServices()) {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SnackbarHost>
@@ -30,7 +30,7 @@ async function show(repository: FakeFeedRepository) {
           onFirstVideoReady={() => undefined}
           onKidsModeChanged={() => undefined}
           appLifecycle={new FakeAppLifecycle()}
-          postServices={testVideoPostServices().services}
+          postServices={postServices.services}
         />
       </SnackbarHost>
     </SafeAreaProvider>,
@@ -101,5 +101,25 @@ describe('VideoFeedScreen', () => {
     await settle();
     expect(screen.getByText('From For you, swipe right with two fingers to open Kids.')).toBeOnTheScreen();
     expect(repository.feedRequests).toHaveLength(1);
+  });
+
+  it("a follow made on the creator's profile opened from a post shows on the feed's follow badge, and an undo too", async () => {
+    const repository = new FakeFeedRepository();
+    const outside = testVideoPostServices();
+    await show(repository, outside);
+    await settle();
+    await act(async () => repository.lastRequest.resolve(testPage([testPost('a'), testPost('b')])));
+    await settle();
+    await fireEvent(screen.getByTestId('video-feed-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    await settle();
+    await fireEvent.press(screen.getAllByLabelText(/^Open profile of /)[0]);
+    expect(outside.opened).toEqual(['profile theo']);
+    const badges = () => screen.queryAllByRole('button', { name: 'Follow' }).length;
+    expect(badges()).toBeGreaterThan(0);
+
+    await act(async () => outside.followChanges.publish('theo', true));
+    expect(badges()).toBe(0);
+    await act(async () => outside.followChanges.publish('theo', false));
+    expect(badges()).toBeGreaterThan(0);
   });
 });

@@ -308,6 +308,21 @@ describe('overlay actions', () => {
     expect([kids.outside.opened, kids.calls]).toEqual([[], ['kidsLocked', 'kidsLocked']]);
   });
 
+  it("hears the opened profile's follow changes for its creator only, once however often it opened it, until it goes", () => {
+    const { page, calls, outside } = setup();
+    outside.followChanges.publish('theo', true);
+    expect(calls).toEqual([]);
+    page.openCreatorProfile();
+    page.openCreatorProfile();
+    outside.followChanges.publish('theo', true);
+    outside.followChanges.publish('kai', true);
+    outside.followChanges.publish('theo', false);
+    expect(calls).toEqual(['followChanged true', 'followChanged false']);
+    page.dispose();
+    outside.followChanges.publish('theo', true);
+    expect(calls).toHaveLength(2);
+  });
+
   it('follows from the badge once, with a click, and shows the check for 3 s', async () => {
     const { page, calls, outside } = setup();
     page.followFromBadge();

@@ -80,6 +80,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
   private followBadgeTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatchingCreatorFollow: (() => void) | null = null;
 
   constructor(
     props: VideoPostPageProps,
@@ -237,8 +238,20 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   readonly openCreatorProfile = (): void => {
     if (this.props.isKidsFeed) return this.props.onKidsLockedTap?.();
     const creator = this.props.post.creator;
+    this.watchCreatorFollow(creator.handle);
     this.props.services.openProfile(creator.handle, creator);
   };
+
+  /**
+   * The profile page is not awaited and cannot take a callback through navigation: its follow
+   * changes come back as events, heard for this creator while the page lives.
+   */
+  private watchCreatorFollow(handle: string): void {
+    this.stopWatchingCreatorFollow?.();
+    this.stopWatchingCreatorFollow = this.props.services.followChanges.subscribe((changed, following) => {
+      if (changed === handle && this.mounted) this.props.onCreatorFollowChanged(following);
+    });
+  }
 
   readonly openSoundPage = (): void => {
     if (this.props.isKidsFeed) return this.props.onKidsLockedTap?.();
@@ -309,6 +322,8 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     super.dispose();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
+    this.stopWatchingCreatorFollow?.();
+    this.stopWatchingCreatorFollow = null;
     this.cancelRetry();
     if (this.followBadgeTimer != null) clearTimeout(this.followBadgeTimer);
     // The player stays with the pool; only this page's listener goes.

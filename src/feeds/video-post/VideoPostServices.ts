@@ -1,5 +1,6 @@
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { FollowChanges } from '../../core/state/FollowChanges';
 import type { Haptics } from '../../platform/haptics/types';
 import type { ShareHost } from '../../ui/sharing/ShareHost';
 
@@ -9,6 +10,8 @@ export interface VideoPostServices {
   /** The page's sheets, the message line and the share platform. */
   readonly share: ShareHost;
   openProfile(handle: string, initialProfile: PublicProfile): void;
+  /** Follow changes published by the profile pages this page opens. */
+  readonly followChanges: Pick<FollowChanges, 'subscribe'>;
   openSound(soundId: string): void;
   /** Resolves with the chosen whole number of Stars, or undefined when dismissed. */
   chooseStars(handle: string): Promise<number | undefined>;

@@ -1,4 +1,5 @@
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import { FollowChanges } from '../../core/state/FollowChanges';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { testShareHost } from '../../ui/sharing/testShareHost';
 import type { VideoPostPageProps } from './VideoPostPageState';
@@ -10,17 +11,19 @@ export function testVideoPostServices(shareChoice: unknown = undefined) {
   const haptics = new FakeHaptics();
   const opened: string[] = [];
   const answers = { stars: undefined as number | undefined };
+  const followChanges = new FollowChanges();
   const services: VideoPostServices = {
     haptics,
     share: share.host,
     openProfile: (handle: string, _initial: PublicProfile) => opened.push(`profile ${handle}`),
+    followChanges,
     openSound: (id: string) => opened.push(`sound ${id}`),
     chooseStars: async () => answers.stars,
     showComments: async () => {
       opened.push('comments');
     },
   };
-  return { services, share, haptics, opened, answers };
+  return { services, share, haptics, opened, answers, followChanges };
 }
 
 /** The page's callbacks, each recording its name when called. */

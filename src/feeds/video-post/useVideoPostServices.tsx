@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
+import type { FollowChanges } from '../../core/state/FollowChanges';
 import type { Haptics } from '../../platform/haptics/types';
 import { useShareHost } from '../../ui/sharing/ShareHost';
 import { CommentsSheet } from '../../ui/sheets/CommentsSheet';
@@ -10,7 +11,7 @@ import type { VideoPostServices } from './VideoPostServices';
  * The video pages' reach outside themselves from the calling view: profiles and sounds open as
  * pages over it, the comments and Stars sheets in its page's overlay (playback goes on under them).
  */
-export function useVideoPostServices(haptics: Haptics): VideoPostServices {
+export function useVideoPostServices(haptics: Haptics, followChanges: Pick<FollowChanges, 'subscribe'>): VideoPostServices {
   const navigation = useNavigation();
   const share = useShareHost();
   return useMemo<VideoPostServices>(
@@ -18,6 +19,7 @@ export function useVideoPostServices(haptics: Haptics): VideoPostServices {
       haptics,
       share,
       openProfile: (handle, initialProfile) => navigation.navigate('Profile', { handle, initialProfile }),
+      followChanges,
       openSound: (id) => navigation.navigate('Sound', { id }),
       chooseStars: (handle) => share.modals.present<number>((close) => <StarsTipSheet handle={handle} onClose={close} />),
       showComments: async (post, onCommentAdded, onCommentRemoved) => {
@@ -26,6 +28,6 @@ export function useVideoPostServices(haptics: Haptics): VideoPostServices {
         ));
       },
     }),
-    [haptics, share, navigation],
+    [haptics, followChanges, share, navigation],
   );
 }
