@@ -17,9 +17,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(props: Partial<PhotoPostPagerProps> = {}, option?: FeedPostOption) {
+function setUp(props: Partial<PhotoPostPagerProps> = {}, option?: FeedPostOption, resolve = (id: string) => Promise.resolve(`https://media.example/${id}.jpg`)) {
   const repository = {
-    resolvePlaybackUrl: jest.fn((id: string) => Promise.resolve(`https://media.example/${id}.jpg`)),
+    resolvePlaybackUrl: jest.fn(resolve),
     sendLikeChange: jest.fn(() => Promise.resolve()),
     sendSaveChange: jest.fn(() => Promise.resolve()),
     deletePost: jest.fn(() => Promise.resolve()),
@@ -85,8 +85,8 @@ describe('stepTarget', () => {
 
 describe('PhotoPostPagerState URLs', () => {
   it('looks up the page and its neighbours once per post, and falls back to the preview on failure', async () => {
-    const { state, repository } = setUp({ posts: [photo('a'), photo('b'), photo('c'), photo('d')] });
-    repository.resolvePlaybackUrl.mockImplementation((id: string) => (id === 'm-c' ? Promise.reject(new NetworkException()) : Promise.resolve(`u-${id}`)));
+    const resolve = (id: string) => (id === 'm-c' ? Promise.reject(new NetworkException()) : Promise.resolve(`u-${id}`));
+    const { state, repository } = setUp({ posts: [photo('a'), photo('b'), photo('c'), photo('d')] }, undefined, resolve);
     state.prefetchPhotoUrlsAround(1); // again, while the first lookups run
     await flush();
     expect(repository.resolvePlaybackUrl.mock.calls.map((c) => c[0]).sort()).toEqual(['m-a', 'm-b', 'm-c']);
