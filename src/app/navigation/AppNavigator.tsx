@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ModalHost } from '../../ui/modal/ModalHost';
-import { CapturePage, PasswordResetPage, PostPage, ProfilePage, SearchPage, SignUpPage, SoundPage } from '../root/lazyScreens';
+import { CapturePage, PasswordResetPage, PhotoPostsPage, PostPage, ProfilePage, SearchPage, SignUpPage, SoundPage, SoundVideosPage } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -57,6 +57,8 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="PasswordReset" component={PasswordResetPage} />
           <Stack.Screen name="Profile" component={ProfilePage} />
           <Stack.Screen name="Sound" component={SoundPage} />
+          <Stack.Screen name="PhotoPosts" component={PhotoPostsPage} />
+          <Stack.Screen name="SoundVideos" component={SoundVideosPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

@@ -1,4 +1,7 @@
+import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { Sound } from '../../core/models/Sound';
+import type { SelectedSound } from '../../capture/post/PendingPost';
 
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
@@ -9,12 +12,17 @@ export type RootStackParamList = {
   Post: { id: string };
   Search: undefined;
   /** The capture page, a full-screen dialog page; it answers whether a post was published. */
-  Capture: { startInPhotoMode: boolean; initialCaption: string };
+  Capture: { startInPhotoMode: boolean; initialCaption: string; initialSound?: SelectedSound };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
   /** A creator's profile; a post page hands the creator it already has, shown until the profile loads. */
   Profile: { handle: string; initialProfile?: PublicProfile };
-  Sound: { id: string };
+  /** A sound's page, showing the sound and the post it was opened from until it has loaded. */
+  Sound: { id: string; sound: Sound; post: Post };
+  /** Photo posts one at a time: the opener's list (a profile grid) or the tapped post alone. */
+  PhotoPosts: { post: Post; posts?: Post[]; initialIndex: number; openComments: boolean };
+  /** The videos of a sound, each playing while on screen. */
+  SoundVideos: { posts: Post[]; initialIndex: number };
 };
 
 export type PageName = Exclude<keyof RootStackParamList, 'Home'>;

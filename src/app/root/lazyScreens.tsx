@@ -39,3 +39,5 @@ export const SignUpPage = lazyScreen<ComponentProps<Screens['SignUpPage']>>('Sig
 export const PasswordResetPage = lazyScreen<ComponentProps<Screens['PasswordResetPage']>>('PasswordResetPage', (s) => s.PasswordResetPage);
 export const ProfilePage = lazyScreen<ComponentProps<Screens['ProfilePage']>>('ProfilePage', (s) => s.ProfilePage);
 export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);
+export const PhotoPostsPage = lazyScreen<ComponentProps<Screens['PhotoPostsPage']>>('PhotoPostsPage', (s) => s.PhotoPostsPage);
+export const SoundVideosPage = lazyScreen<ComponentProps<Screens['SoundVideosPage']>>('SoundVideosPage', (s) => s.SoundVideosPage);

@@ -16,8 +16,17 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
   return (
     <KidsLockGate
       lockStore={services.kidsLock}
-      child={() => <PostDetailScreen postId={postId} repository={services.repository} authService={auth} openComments={false} />}
+      child={() => (
+        <PostDetailScreen
+          postId={postId}
+          repository={services.repository}
+          auth={auth}
+          openComments={false}
+          appLifecycle={services.platform.appLifecycle}
+          haptics={services.platform.haptics}
+        />
+      )}
     />
   );
 }
-export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, ProfilePage, SoundPage } from '../navigation/pages';
+export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, ProfilePage, SoundPage, PhotoPostsPage, SoundVideosPage } from '../navigation/pages';

@@ -82,6 +82,11 @@ export class PhotoPostPagerState extends ScreenState<Fields, PhotoPostPagerProps
     super({ posts: pages, index, photoUrls: new Map() }, props);
   }
 
+  /** The pager view lends its motion while it is on screen. */
+  readonly bindMotion = (motion: PhotoPagerMotion | null): void => {
+    this.motion = motion;
+  };
+
   get current(): Post {
     return this.state.posts[this.state.index];
   }
@@ -149,7 +154,7 @@ export class PhotoPostPagerState extends ScreenState<Fields, PhotoPostPagerProps
       await this.props.repository.sendLikeChange(before);
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(PHOTO_PAGER_LOG, error);
+      log.debug(PHOTO_PAGER_LOG, 'like not sent', error);
       if (this.mounted) this.replacePostById(before.id, before);
     }
   };
@@ -161,7 +166,7 @@ export class PhotoPostPagerState extends ScreenState<Fields, PhotoPostPagerProps
       await this.props.repository.sendSaveChange(before);
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(PHOTO_PAGER_LOG, error);
+      log.debug(PHOTO_PAGER_LOG, 'save not sent', error);
       if (this.mounted) this.replacePostById(before.id, before);
     }
   };

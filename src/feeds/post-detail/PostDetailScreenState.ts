@@ -48,7 +48,7 @@ export class PostDetailScreenState extends ScreenState<Fields, PostDetailScreenP
       if (this.mounted) this.setState({ post });
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(POST_DETAIL_LOG, error);
+      log.debug(POST_DETAIL_LOG, 'post load failed', error);
       if (this.mounted) this.setState({ error: POST_UNAVAILABLE });
     }
   }

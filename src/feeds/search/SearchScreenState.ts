@@ -81,7 +81,7 @@ export class SearchScreenState extends ScreenState<Fields, SearchScreenProps> {
       this.setState({ profiles, posts, loading: false });
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(SEARCH_LOG, error);
+      log.debug(SEARCH_LOG, 'text search failed', error);
       if (!this.mounted || this.state.query.trim() !== query) return;
       this.setState({ loading: false, error: SEARCH_FAILED });
     }
@@ -94,7 +94,7 @@ export class SearchScreenState extends ScreenState<Fields, SearchScreenProps> {
       picked = await this.deps.photoPicker.pickImage();
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(SEARCH_LOG, error);
+      log.debug(SEARCH_LOG, 'photo picker failed', error);
       if (this.mounted) this.setState({ error: PHOTO_SEARCH_FAILED });
       return;
     }
@@ -109,7 +109,7 @@ export class SearchScreenState extends ScreenState<Fields, SearchScreenProps> {
       this.setState({ query: '', photoBytes: bytes, posts: matches, loading: false });
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(SEARCH_LOG, error);
+      log.debug(SEARCH_LOG, 'photo search failed', error);
       if (this.mounted) this.setState({ loading: false, error: PHOTO_SEARCH_FAILED });
     }
   };

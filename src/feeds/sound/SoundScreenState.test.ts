@@ -10,7 +10,7 @@ const givenSound: Sound = parseSound({ id: 'p1', title: 'Original sound', creato
 const FILE = '/tmp/test-cache/lumavine_sound_p1.mp4';
 
 function page(...ids: string[]): FeedPage {
-  return { posts: ids.map((id) => testPost(id)), nextCursor: null } as unknown as FeedPage;
+  return { items: ids.map((id) => testPost(id)), nextCursor: null };
 }
 
 function setUp(repo: Partial<SoundScreenProps['repository']> = {}, sound: Sound = givenSound) {

@@ -76,11 +76,11 @@ export class SoundScreenState extends ScreenState<Fields, SoundScreenProps> {
     try {
       const [sound, page] = await Promise.all([this.props.repository.fetchSound(id), this.props.repository.fetchSoundPosts(id)]);
       if (!this.mounted) return;
-      this.setState({ sound, posts: page.posts.length > 0 ? page.posts : [this.props.post] });
+      this.setState({ sound, posts: page.items.length > 0 ? page.items : [this.props.post] });
     } catch (error) {
       // The page keeps what it was opened with.
       if (isCodeFault(error)) throw error;
-      log.debug(SOUND_PAGE_LOG, error);
+      log.debug(SOUND_PAGE_LOG, 'sound load failed', error);
     }
   }
 
@@ -112,7 +112,7 @@ export class SoundScreenState extends ScreenState<Fields, SoundScreenProps> {
       }
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(SOUND_PAGE_LOG, error);
+      log.debug(SOUND_PAGE_LOG, 'use sound failed', error);
       if (this.mounted) this.deps.showMessage(SOUND_OPEN_FAILED, MESSAGE_MS);
     } finally {
       if (file != null) {

@@ -52,7 +52,7 @@ export class SoundVideoPageState extends ScreenState<Fields, SoundVideoPageProps
       await this.syncSoundPagePlayback();
     } catch (error) {
       if (isCodeFault(error)) throw error;
-      log.debug(SOUND_VIDEO_LOG, error);
+      log.debug(SOUND_VIDEO_LOG, 'player open failed', error);
       if (this.mounted) this.setState({});
     }
   }

@@ -1,5 +1,6 @@
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { Sound } from '../../core/models/Sound';
 import type { Haptics } from '../../platform/haptics/types';
 import type { ShareHost } from '../../ui/sharing/ShareHost';
 
@@ -9,7 +10,8 @@ export interface VideoPostServices {
   /** The page's sheets, the message line and the share platform. */
   readonly share: ShareHost;
   openProfile(handle: string, initialProfile: PublicProfile): void;
-  openSound(soundId: string): void;
+  /** The sound's page, showing the sound and the post it was opened from until it has loaded. */
+  openSound(sound: Sound, post: Post): void;
   /** Resolves with the chosen whole number of Stars, or undefined when dismissed. */
   chooseStars(handle: string): Promise<number | undefined>;
   /** Shows the comments sheet; resolves when it is closed. */

@@ -14,7 +14,7 @@ export function testVideoPostServices(shareChoice: unknown = undefined) {
     haptics,
     share: share.host,
     openProfile: (handle: string, _initial: PublicProfile) => opened.push(`profile ${handle}`),
-    openSound: (id: string) => opened.push(`sound ${id}`),
+    openSound: (sound, post) => opened.push(`sound ${sound.id} from ${post.id}`),
     chooseStars: async () => answers.stars,
     showComments: async () => {
       opened.push('comments');
