@@ -22,7 +22,8 @@ export async function renderAppNavigator(home: ReactElement, o: { navigation?: A
   const services = {
     kidsLock: o.lockStore ?? new KidsModeLockStore(new FakeSecureStore()),
     repository: {},
-    auth: o.auth ?? {},
+    // A session still being restored: a post page waits and asks the empty repository nothing.
+    auth: o.auth ?? { restoring: true, subscribe: () => () => undefined, getSnapshot: () => 0 },
     accountOperations: {},
     platform: { urlLauncher: new FakeUrlLauncher() },
   } as unknown as AppServices;
