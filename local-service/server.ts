@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServiceContext } from './context';
 import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } from './http';
 import { ensureClips, MEDIA_DIR } from './media';
+import { ensurePictures } from './pictures';
 import { contentMediaId, serveMediaContent, type ContentMode } from './mediaContent';
 import { registerRoutes } from './routes';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
@@ -94,7 +95,13 @@ function serveFile(res: ServerResponse, file: string): boolean {
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await ensureClips(store.clipSpecs());
+  if (!opts.skipMedia) {
+    const [, hashes] = await Promise.all([ensureClips(store.clipSpecs()), ensurePictures(store.pictureSpecs())]);
+    for (const [id, hash] of hashes) {
+      const m = store.media.get(id);
+      if (m) m.visualHash = hash;
+    }
+  }
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);
