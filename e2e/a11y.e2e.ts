@@ -105,3 +105,28 @@ test('the home feed and each tab have no serious accessibility findings', async 
     await expectClean(page, name);
   }
 });
+
+test('the post, photo pager, sound and search pages have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/post/unknown`);
+  await expect(page.getByText('This post is unavailable.')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'unavailable post');
+
+  await page.goto(`${service.url}/post/ph1`);
+  await expect(page.getByTestId('photo-page-image')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'photo post pager');
+
+  await page.goto(`${service.url}/post/p2`);
+  await page.locator('[data-testid="video-post-page"][data-active="true"]').getByTestId('sound-row').click();
+  await expect(page.getByTestId('sound-facts')).toBeVisible();
+  await expectClean(page, 'sound page');
+  await page.getByTestId('sound-grid').getByRole('button').first().click();
+  await expect(page.locator('[data-testid="sound-video-page"][data-active="true"] video')).toHaveCount(1, { timeout: 30_000 });
+  await expectClean(page, 'sound video pager');
+
+  await page.goto(`${service.url}/`);
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByRole('textbox', { name: 'Search' }).pressSequentially('theo');
+  await expect(page.getByRole('heading', { name: 'People' })).toBeVisible();
+  await expectClean(page, 'search results');
+});

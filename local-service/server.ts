@@ -52,7 +52,8 @@ export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 /**
  * Sent with every answer of the web root. The policy fits the exported build: its own scripts,
  * CanvasKit's wasm, the inline styles React Native Web writes, images and media of this origin
- * (blob: for the player's media source and worker and for fetched images), and no framing.
+ * (blob: for the player's media source and worker, for fetched images and for reading a picked
+ * file's bytes), and no framing.
  */
 const WEB_ROOT_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -63,7 +64,7 @@ const WEB_ROOT_HEADERS: Record<string, string> = {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
-    "connect-src 'self'",
+    "connect-src 'self' blob:",
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",

@@ -307,7 +307,7 @@ function seedContent(s: Store, start: number): void {
   // Photo posts: a two-tone picture, its look-alike in another size and shade, and one unlike them.
   const photos: [string, string, NonNullable<MediaRecord['picture']>, string][] = [
     ['ph1', 'u2', { width: 400, height: 300, top: 'white', bottom: 'black', split: 0.5 }, 'Snow over the night sea'],
-    ['ph2', 'u3', { width: 600, height: 800, top: '0xE8E8E8', bottom: '0x202020', split: 0.5 }, 'Fog line at dusk'],
+    ['ph2', 'u3', { width: 600, height: 800, top: '0xE8E8E8', bottom: '0x202020', split: 0.5 }, 'Fog line at dusk, seen by kai'],
     ['ph3', 'u1', { width: 500, height: 500, top: 'red', bottom: 'red', split: 0.5 }, 'All red'],
   ];
   photos.forEach(([id, creatorId, picture, caption], i) => {

@@ -1,4 +1,5 @@
 import { loadLiveCanvasRuntime } from '../live-canvas/loadLiveCanvasRuntime';
+import { getWebMediaFile } from '../media-files/webMediaStore';
 import type { PhotoFile } from '../photo-picker/types';
 import { fitPhoto, tinyRgba } from './photoPipeline';
 import type { PhotoPipeline } from './types';
@@ -13,10 +14,9 @@ async function skia() {
 export function createPhotoPipeline(): PhotoPipeline {
   return {
     async readFittedPhoto(file: PhotoFile) {
-      const response = await fetch(file.path);
-      if (!response.ok) throw new Error('The picked photo could not be read');
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return fitPhoto(await skia(), bytes);
+      const blob = await getWebMediaFile(file.path);
+      if (blob == null) throw new Error('The picked photo could not be read');
+      return fitPhoto(await skia(), new Uint8Array(await blob.arrayBuffer()));
     },
     async tinyRgba(bytes: Uint8Array) {
       return tinyRgba(await skia(), bytes);
