@@ -113,6 +113,8 @@ describe('SoundScreenState.openSoundForCapture', () => {
     ['the service has no URL', (_d, repo) => ((repo.resolvePlaybackUrl as jest.Mock).mockResolvedValue('')), false],
     ['the download answers 500', (d) => d.answers.set('https://media.example/sound.mp4', { status: 500 }), false],
     ['there is no connection', (d) => (d.connectionFailure = new NetworkException()), false],
+    // What a browser's fetch throws for a lost connection.
+    ['the browser loses the connection', (d) => (d.connectionFailure = new TypeError('Failed to fetch')), false],
     ['the body breaks off', (d) => d.answers.set('https://media.example/sound.mp4', { body: [new Uint8Array([1]), new NetworkException()] }), true],
     ['the file cannot be made', (d) => (d.createFailure = new Error('disk full')), true],
   ])('reports a failure when %s, ends busy and deletes any file', async (_name, breakIt, fileMade) => {

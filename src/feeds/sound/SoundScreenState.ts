@@ -49,6 +49,23 @@ export function soundFilePath(temporaryDirectory: string, soundId: string): stri
   return `${temporaryDirectory}/lumavine_sound_${sanitizeCacheKey(soundId)}.mp4`;
 }
 
+/** A transfer that broke off; a browser reports a lost connection as a TypeError, which is no code fault here. */
+class SoundTransferFailed extends Error {
+  constructor(cause: unknown) {
+    super(SOUND_DOWNLOAD_FAILED, { cause });
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SoundTransferFailed';
+  }
+}
+
+async function transport<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new SoundTransferFailed(error);
+  }
+}
+
 function isHlsPlaylist(url: string): boolean {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   return path.toLowerCase().endsWith('.m3u8');
@@ -94,7 +111,7 @@ export class SoundScreenState extends ScreenState<Fields, SoundScreenProps> {
       const url = await this.soundUrl(sound);
       const path = soundFilePath(downloads.temporaryDirectory, sound.id);
       const aborter = new AbortController();
-      const response = await downloads.get(url, aborter.signal);
+      const response = await transport(() => downloads.get(url, aborter.signal));
       if (response.status < 200 || response.status > 299) {
         aborter.abort();
         throw new Error(SOUND_DOWNLOAD_FAILED);
@@ -103,7 +120,8 @@ export class SoundScreenState extends ScreenState<Fields, SoundScreenProps> {
       file = path;
       const out = await downloads.createFile(path);
       try {
-        for (let chunk = await response.read(); chunk != null; chunk = await response.read()) await out.append(chunk);
+        const read = () => transport(() => response.read());
+        for (let chunk = await read(); chunk != null; chunk = await read()) await out.append(chunk);
       } finally {
         await out.close();
       }

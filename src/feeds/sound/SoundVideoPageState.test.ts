@@ -35,6 +35,9 @@ describe('SoundVideoPageState', () => {
     state.receiveProps({ ...props, isActive: false });
     await flush();
     expect(player.value.isPlaying).toBe(false);
+    // The end of the swipe that moved the page away arrives as a tap on it.
+    await state.toggleSoundPagePlayback();
+    expect(player.value.isPlaying).toBe(false);
     expect(players).toHaveLength(1);
   });
 

@@ -66,7 +66,8 @@ export class SoundVideoPageState extends ScreenState<Fields, SoundVideoPageProps
 
   readonly toggleSoundPagePlayback = async (): Promise<void> => {
     const { player } = this.state;
-    if (player == null || player.isDisposed) return;
+    // A page off screen stays paused: the release of the drag that moved it away lands on it as a tap.
+    if (player == null || player.isDisposed || !this.props.isActive) return;
     if (player.value.isPlaying) await player.pause();
     else await player.play();
     this.setState({});
