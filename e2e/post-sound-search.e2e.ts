@@ -96,7 +96,22 @@ test('the sound row opens the grid, a tile plays, a swipe pauses the last page; 
   await outage(service, false);
   await page.getByRole('button', { name: 'Use sound' }).click();
   await expect(page.getByTestId('camera-record-screen')).toBeVisible({ timeout: 30_000 });
+  // The sound's file exists while the camera is open, and is gone once it has closed.
+  expect(await temporaryFiles(page)).toEqual(['lumavine_sound_snd2.mp4']);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('sound-screen')).toBeVisible();
+  await expect.poll(() => temporaryFiles(page)).toEqual([]);
 });
+
+/** The names in the origin's private file system, where the web build keeps its temporary files. */
+function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    return names.filter((n) => n.startsWith('lumavine_sound_'));
+  });
+}
 
 test('a typed word sends one request and lists people and posts; an outage fails and the next typing recovers', async ({ page, service }) => {
   const searches: string[] = [];
