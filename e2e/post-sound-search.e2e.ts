@@ -18,8 +18,25 @@ async function openSignedIn(page: Page, service: LocalService, path: string): Pr
 /** A picture made by ffmpeg: light over dark, split in the middle. */
 function twoTonePhoto(): Buffer {
   return execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=white:size=320x120', '-f', 'lavfi', '-i', 'color=c=black:size=320x120',
-    '-filter_complex', '[0:v][1:v]vstack', '-frames:v', '1', '-f', 'image2', '-c:v', 'png', '-',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=white:size=320x120',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=black:size=320x120',
+    '-filter_complex',
+    '[0:v][1:v]vstack',
+    '-frames:v',
+    '1',
+    '-f',
+    'image2',
+    '-c:v',
+    'png',
+    '-',
   ]);
 }
 
@@ -34,7 +51,15 @@ async function openSearch(page: Page, service: LocalService): Promise<void> {
 test('a video post link plays the video', async ({ page, service }) => {
   await openSignedIn(page, service, '/post/p2');
   await expect(activeVideo(page)).toHaveAttribute('data-first-frame', 'true', { timeout: 30_000 });
-  await expect.poll(() => activeVideo(page).locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        activeVideo(page)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 });
 
 test('a photo post link says it is opening, then shows the pager; an unknown post is unavailable', async ({ page, service }) => {
@@ -66,7 +91,13 @@ test('the sound row opens the grid, a tile plays, a swipe pauses the last page; 
   await expect(page.getByTestId('sound-screen').getByText('Humming')).toBeVisible();
   await expect(page.getByTestId('sound-facts')).toHaveText('4 videos');
   // The episode under the sound page keeps playing.
-  await expect.poll(() => activeVideo(page).locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await expect
+    .poll(() =>
+      activeVideo(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => !v.paused),
+    )
+    .toBe(true);
 
   await page.getByTestId('sound-grid').getByRole('button').first().click();
   const pages = page.getByTestId('sound-video-page');

@@ -88,7 +88,11 @@ export function averageHash(rgba: Uint8Array): string {
   const greys = Array.from({ length: 64 }, (_, p) => (77 * rgba[p * 4] + 150 * rgba[p * 4 + 1] + 29 * rgba[p * 4 + 2]) >> 8);
   const mean = greys.reduce((a, b) => a + b, 0) / 64;
   let hex = '';
-  for (let p = 0; p < 64; p += 4) hex += greys.slice(p, p + 4).reduce((d, g) => (d << 1) | (g >= mean ? 1 : 0), 0).toString(16);
+  for (let p = 0; p < 64; p += 4)
+    hex += greys
+      .slice(p, p + 4)
+      .reduce((d, g) => (d << 1) | (g >= mean ? 1 : 0), 0)
+      .toString(16);
   return hex;
 }
 

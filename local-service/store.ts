@@ -289,7 +289,14 @@ function seedContent(s: Store, start: number): void {
     });
   }
 
-  s.media.set('img1', { id: 'img1', type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false, picture: { width: 480, height: 600, top: 'orange', bottom: 'navy', split: 0.25 } });
+  s.media.set('img1', {
+    id: 'img1',
+    type: 'IMAGE',
+    status: 'READY',
+    durationSeconds: 0,
+    clip: false,
+    picture: { width: 480, height: 600, top: 'orange', bottom: 'navy', split: 0.25 },
+  });
   const hot = {
     hashtags: [] as string[],
     surface: 'HOT_FEED' as const,

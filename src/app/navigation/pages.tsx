@@ -1,10 +1,10 @@
-import { useCallback } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen } from '../../capture/camera/CameraRecordScreen';
-import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { PhotoPostPager } from '../../feeds/photo-pager/PhotoPostPager';
+import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { SoundScreen, type SoundForCamera } from '../../feeds/sound/SoundScreen';
 import { SoundVideoPager } from '../../feeds/sound/SoundVideoPager';

@@ -1,7 +1,7 @@
+import type { SelectedSound } from '../../capture/post/PendingPost';
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
 import type { Sound } from '../../core/models/Sound';
-import type { SelectedSound } from '../../capture/post/PendingPost';
 
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other

@@ -3,15 +3,15 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../core/models/Post';
+import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { useScreenState } from '../../core/state/useScreenState';
 import { FeedActionGlyphIcon } from '../../ui/feed-glyphs/FeedActionGlyphIcon';
 import { Icon, type IconName } from '../../ui/Icon';
 import { VerifiedName } from '../../ui/identity/VerifiedName';
 import { useShareHost } from '../../ui/sharing/ShareHost';
 import { CommentsSheet } from '../../ui/sheets/CommentsSheet';
-import { buildSharePayload } from '../sharing/buildSharePayload';
 import { modalPostOptionDialogs } from '../post-options/modalPostOptionDialogs';
-import type { ContentRepository } from '../../core/repository/ContentRepository';
+import { buildSharePayload } from '../sharing/buildSharePayload';
 import { HorizontalPhotoPager } from './HorizontalPhotoPager';
 import { PhotoPostPagerState, type PhotoPostPagerProps } from './PhotoPostPagerState';
 
@@ -28,7 +28,9 @@ export function PhotoPostPager(props: Omit<PhotoPostPagerProps, 'repository'> & 
         dialogs: modalPostOptionDialogs(share.modals, props.repository),
         snackbar: share.snackbar,
         showComments: async (post, onCommentAdded, onCommentRemoved) => {
-          await share.modals.present<void>((done) => <CommentsSheet post={post} onCommentAdded={onCommentAdded} onCommentRemoved={onCommentRemoved} onClose={() => done()} />);
+          await share.modals.present<void>((done) => (
+            <CommentsSheet post={post} onCommentAdded={onCommentAdded} onCommentRemoved={onCommentRemoved} onClose={() => done()} />
+          ));
         },
         share: (post) => void buildSharePayload(share, props.repository, post),
         openProfile: (post) => navigation.navigate('Profile', { handle: post.creator.handle, initialProfile: post.creator }),
@@ -123,7 +125,7 @@ function PhotoPage({ post, url }: { post: Post; url: string | null | undefined }
       style={StyleSheet.absoluteFill}
       contentFit="contain"
       onError={() => setFailed(true)}
-      alt={post.caption || `Photo by @${post.creator.handle}`}
+      accessibilityLabel={post.caption || `Photo by @${post.creator.handle}`}
       testID="photo-page-image"
     />
   );
@@ -167,7 +169,15 @@ const styles = StyleSheet.create({
   stepRight: { right: 8 },
   round: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(0,0,0,0.62)', alignItems: 'center', justifyContent: 'center' },
   plainIcon: { padding: 8 },
-  counter: { position: 'absolute', bottom: 10, alignSelf: 'center', backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  counter: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   counterText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   action: { padding: 6 },

@@ -3,7 +3,7 @@ import type { Post } from '../../core/models/Post';
 import { FeedPostOption } from '../post-options/FeedPostOption';
 import { POST_UPDATE_FAILED } from '../post-options/runPostOptionFlow';
 import { testPost } from '../video-feed/testPosts';
-import { PhotoPostPagerState, photoPagerStart, stepTarget, STEP_MS, type PhotoPostPagerProps } from './PhotoPostPagerState';
+import { photoPagerStart, PhotoPostPagerState, STEP_MS, stepTarget, type PhotoPostPagerProps } from './PhotoPostPagerState';
 
 const photo = (id: string, previewUrl: string | null = null) => testPost(id, { type: 'IMAGE', previewUrl, playbackUrl: null });
 const video = (id: string) => testPost(id);
@@ -17,7 +17,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(props: Partial<PhotoPostPagerProps> = {}, option?: FeedPostOption, resolve = (id: string) => Promise.resolve(`https://media.example/${id}.jpg`)) {
+function setUp(
+  props: Partial<PhotoPostPagerProps> = {},
+  option?: FeedPostOption,
+  resolve = (id: string) => Promise.resolve(`https://media.example/${id}.jpg`),
+) {
   const repository = {
     resolvePlaybackUrl: jest.fn(resolve),
     sendLikeChange: jest.fn(() => Promise.resolve()),
@@ -33,7 +37,11 @@ function setUp(props: Partial<PhotoPostPagerProps> = {}, option?: FeedPostOption
   const state = new PhotoPostPagerState(
     { post: photo('b'), posts: [photo('a'), video('v'), photo('b'), photo('c')], initialIndex: 0, openComments: false, repository, ...props },
     {
-      dialogs: { showPostOptions: () => Promise.resolve(option), confirmDeletePost: () => Promise.resolve(true), editPost: (p) => Promise.resolve({ ...p, caption: 'edited' }) },
+      dialogs: {
+        showPostOptions: () => Promise.resolve(option),
+        confirmDeletePost: () => Promise.resolve(true),
+        editPost: (p) => Promise.resolve({ ...p, caption: 'edited' }),
+      },
       snackbar: { show: (t: string) => messages.push(t) },
       showComments: jest.fn(() => Promise.resolve()),
       share: jest.fn(),

@@ -5,8 +5,8 @@ import { useScreenState } from '../../core/state/useScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Haptics } from '../../platform/haptics/types';
 import { Icon } from '../../ui/Icon';
-import { isVideoPost } from '../post-options/isVideoPost';
 import { PhotoPostPager } from '../photo-pager/PhotoPostPager';
+import { isVideoPost } from '../post-options/isVideoPost';
 import { PostDetailScreenState, type PostDetailScreenProps } from './PostDetailScreenState';
 import { SingleVideoPost } from './SingleVideoPost';
 
@@ -26,7 +26,15 @@ export function PostDetailScreen(props: Props) {
 
   if (post != null) {
     if (isVideoPost(post)) {
-      return <SingleVideoPost post={post} repository={props.repository} appLifecycle={props.appLifecycle} haptics={props.haptics} openComments={props.openComments} />;
+      return (
+        <SingleVideoPost
+          post={post}
+          repository={props.repository}
+          appLifecycle={props.appLifecycle}
+          haptics={props.haptics}
+          openComments={props.openComments}
+        />
+      );
     }
     return <PhotoPostPager post={post} repository={props.repository} initialIndex={0} openComments={props.openComments} onClose={back} />;
   }

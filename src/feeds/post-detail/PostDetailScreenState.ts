@@ -2,8 +2,8 @@ import { isCodeFault } from '../../core/errors/failurePolicy';
 import { log } from '../../core/errors/log';
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
-import type { Listenable } from '../../core/state/Store';
 import { ScreenState } from '../../core/state/ScreenState';
+import type { Listenable } from '../../core/state/Store';
 
 export const POST_UNAVAILABLE = 'This post is unavailable.';
 const POST_DETAIL_LOG = 'lumavine.post_detail';

@@ -5,8 +5,8 @@ import type { ContentRepository } from '../../core/repository/ContentRepository'
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Haptics } from '../../platform/haptics/types';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
-import { VideoPostPage } from '../video-post/VideoPostPage';
 import { useVideoPostServices } from '../video-post/useVideoPostServices';
+import { VideoPostPage } from '../video-post/VideoPostPage';
 
 /** Pages that play sound of their own: the video under them pauses, so two soundtracks never mix. */
 const PAGES_WITH_SOUND = new Set(['SoundVideos']);
@@ -37,14 +37,20 @@ export function SingleVideoPost({ post: given, repository, appLifecycle, haptics
   const covered = useCoveredBySoundPage();
 
   useEffect(() => {
-    if (openComments) void services.showComments(given, () => undefined, () => undefined);
+    if (openComments)
+      void services.showComments(
+        given,
+        () => undefined,
+        () => undefined,
+      );
     // Once, on arrival.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const toggle = async (key: 'liked' | 'saved') => {
     const before = post;
-    const next = key === 'liked' ? { ...before, liked: !before.liked, likes: Math.max(0, before.likes + (before.liked ? -1 : 1)) } : { ...before, saved: !before.saved };
+    const next =
+      key === 'liked' ? { ...before, liked: !before.liked, likes: Math.max(0, before.likes + (before.liked ? -1 : 1)) } : { ...before, saved: !before.saved };
     setPost(next);
     try {
       await (key === 'liked' ? repository.sendLikeChange(before) : repository.sendSaveChange(before));

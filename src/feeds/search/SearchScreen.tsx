@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
 import { useScreenState } from '../../core/state/useScreenState';
+import type { PhotoPicker } from '../../platform/photo-picker/types';
 import { createPhotoPipeline } from '../../platform/photo-pipeline/photoPipelineAdapter';
 import type { PhotoPipeline } from '../../platform/photo-pipeline/types';
-import type { PhotoPicker } from '../../platform/photo-picker/types';
 import { Icon } from '../../ui/Icon';
 import { UserAvatar } from '../../ui/identity/UserAvatar';
 import { VerifiedName } from '../../ui/identity/VerifiedName';
@@ -63,7 +63,7 @@ export function SearchScreen(props: SearchScreenProps & { photoPicker: PhotoPick
           <>
             <SectionHeader title="People" />
             {profiles.map((p) => (
-              <Pressable key={p.handle} style={styles.person} accessibilityRole="button" accessibilityLabel={`${p.displayName || p.handle}, @${p.handle}`} onPress={() => openProfile(p)}>
+              <Pressable key={p.handle} style={styles.person} accessibilityRole="button" onPress={() => openProfile(p)}>
                 <UserAvatar profile={p} radius={22} />
                 <View style={styles.personText}>
                   <VerifiedName profile={p} style={styles.personName} />
@@ -167,7 +167,7 @@ function PostTile({ post, onPress }: { post: Post; onPress: () => void }) {
       testID="search-post-tile"
     >
       {preview != null ? (
-        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} alt="" />
+        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       ) : (
         <View style={styles.tileIcon}>
           <Icon name="image" size={28} color="rgba(255,255,255,0.6)" />
@@ -186,7 +186,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 8, gap: 4 },
   iconButton: { padding: 8 },
-  field: { flex: 1, height: 42, borderRadius: 21, backgroundColor: 'rgba(255,255,255,0.12)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  field: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
   input: { flex: 1, color: '#FFFFFF', fontSize: 15, height: 42 },
   textButton: { paddingHorizontal: 10, paddingVertical: 8 },
   textButtonLabel: { color: '#FFFFFF', fontWeight: '700' },
@@ -202,7 +211,14 @@ const styles = StyleSheet.create({
   personName: { color: '#FFFFFF', fontWeight: '700' },
   personHandle: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, paddingHorizontal: 3 },
-  tile: { width: `${100 / COLUMNS - 2}%`, flexGrow: 1, maxWidth: `${100 / COLUMNS - 0.7}%`, aspectRatio: 0.8, backgroundColor: 'rgba(255,255,255,0.1)', overflow: 'hidden' },
+  tile: {
+    width: `${100 / COLUMNS - 2}%`,
+    flexGrow: 1,
+    maxWidth: `${100 / COLUMNS - 0.7}%`,
+    aspectRatio: 0.8,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    overflow: 'hidden',
+  },
   tileIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tilePlay: { position: 'absolute', top: 6, right: 6 },
 });

@@ -25,12 +25,27 @@ describe('visualHash', () => {
     ['white left half', (x) => (x < 4 ? WHITE : BLACK), 'f0f0f0f0f0f0f0f0'],
     ['one white pixel top-left', (x, y) => (x === 0 && y === 0 ? WHITE : BLACK), '8000000000000000'],
     // Grey rises pixel by pixel; the mean (about 126) splits the ramp in the middle.
-    ['a ramp over the pixels', (x, y) => {
-      const v = (y * 8 + x) * 4;
-      return [v, v, v];
-    }, '00000000ffffffff'],
+    [
+      'a ramp over the pixels',
+      (x, y) => {
+        const v = (y * 8 + x) * 4;
+        return [v, v, v];
+      },
+      '00000000ffffffff',
+    ],
     // Pure red (grey 76), green (149) and blue (28): only the green rows reach the mean (about 91).
-    ['coloured rows', (_x, y) => ([[255, 0, 0], [0, 255, 0], [0, 0, 255]] as Rgb[])[y % 3], '00ff0000ff0000ff'],
+    [
+      'coloured rows',
+      (_x, y) =>
+        (
+          [
+            [255, 0, 0],
+            [0, 255, 0],
+            [0, 0, 255],
+          ] as Rgb[]
+        )[y % 3],
+      '00ff0000ff0000ff',
+    ],
   ])('%s', (_name, colourAt, expected) => {
     expect(visualHash(picture(colourAt))).toBe(expected);
   });

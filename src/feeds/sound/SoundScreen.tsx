@@ -86,7 +86,7 @@ function SoundTile({ post, onPress }: { post: Post; onPress: () => void }) {
   return (
     <Pressable style={styles.tile} accessibilityRole="button" accessibilityLabel={`Video by @${post.creator.handle}, ${post.views} views`} onPress={onPress}>
       {preview != null ? (
-        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} alt="" />
+        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       ) : (
         <View style={styles.tileIcon}>
           <Icon name="play-arrow" size={32} color="rgba(255,255,255,0.7)" />

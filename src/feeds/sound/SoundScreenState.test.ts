@@ -109,8 +109,8 @@ describe('SoundScreenState.openSoundForCapture', () => {
   });
 
   it.each<[string, (d: FakeMediaDownloads, repo: SoundScreenProps['repository']) => void, boolean]>([
-    ['the URL lookup fails', (_d, repo) => ((repo.resolvePlaybackUrl as jest.Mock).mockRejectedValue(new ApiException(404, 'Not found'))), false],
-    ['the service has no URL', (_d, repo) => ((repo.resolvePlaybackUrl as jest.Mock).mockResolvedValue('')), false],
+    ['the URL lookup fails', (_d, repo) => (repo.resolvePlaybackUrl as jest.Mock).mockRejectedValue(new ApiException(404, 'Not found')), false],
+    ['the service has no URL', (_d, repo) => (repo.resolvePlaybackUrl as jest.Mock).mockResolvedValue(''), false],
     ['the download answers 500', (d) => d.answers.set('https://media.example/sound.mp4', { status: 500 }), false],
     ['there is no connection', (d) => (d.connectionFailure = new NetworkException()), false],
     // What a browser's fetch throws for a lost connection.

@@ -62,8 +62,9 @@ function SoundVideoPage(props: SoundVideoPageProps & { createPlayer: CreateVideo
     <Pressable
       style={styles.page}
       onPress={() => void page.toggleSoundPagePlayback()}
+      // Named by the handle and caption it shows; a tap plays or pauses.
       accessibilityRole="button"
-      accessibilityLabel={`Video by @${post.creator.handle}${post.caption ? `: ${post.caption}` : ''}`}
+      accessibilityHint="Plays or pauses the video"
       testID="sound-video-page"
       {...webDataAttributes({ postId: post.id, active: isActive, playing: player?.value.isPlaying ?? false })}
     >
@@ -92,7 +93,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   page: { flex: 1, backgroundColor: '#000000' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: { position: 'absolute', left: 14, right: 80, bottom: 40 },
   handle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   captionText: { color: '#FFFFFF', marginTop: 4 },

@@ -26,7 +26,16 @@ export function fitPhoto(skia: SkiaApi, bytes: Uint8Array): Uint8Array {
     if (!surface) throw new Error(PHOTO_DECODE_FAILED);
     try {
       const paint = skia.Paint();
-      surface.getCanvas().drawImageRectOptions(image, skia.XYWHRect(0, 0, image.width(), image.height()), skia.XYWHRect(0, 0, width, height), FilterMode.Linear, MipmapMode.Linear, paint);
+      surface
+        .getCanvas()
+        .drawImageRectOptions(
+          image,
+          skia.XYWHRect(0, 0, image.width(), image.height()),
+          skia.XYWHRect(0, 0, width, height),
+          FilterMode.Linear,
+          MipmapMode.Linear,
+          paint,
+        );
       surface.flush();
       const fitted = surface.makeImageSnapshot();
       const jpeg = fitted.encodeToBytes(ImageFormat.JPEG, JPEG_QUALITY);
