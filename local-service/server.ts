@@ -96,12 +96,11 @@ function serveFile(res: ServerResponse, file: string): boolean {
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) {
-    const [, hashes] = await Promise.all([ensureClips(store.clipSpecs()), ensurePictures(store.pictureSpecs())]);
-    for (const [id, hash] of hashes) {
-      const m = store.media.get(id);
-      if (m) m.visualHash = hash;
-    }
+  // The seeded pictures are small and quick to make, so visual search works without the clips too.
+  const [, hashes] = await Promise.all([opts.skipMedia ? null : ensureClips(store.clipSpecs()), ensurePictures(store.pictureSpecs())]);
+  for (const [id, hash] of hashes) {
+    const m = store.media.get(id);
+    if (m) m.visualHash = hash;
   }
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });

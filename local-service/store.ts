@@ -315,12 +315,12 @@ function seedContent(s: Store, start: number): void {
   const photos: [string, string, NonNullable<MediaRecord['picture']>, string][] = [
     ['ph1', 'u2', { width: 400, height: 300, top: 'white', bottom: 'black', split: 0.5 }, 'Snow over the night sea'],
     ['ph2', 'u3', { width: 600, height: 800, top: '0xE8E8E8', bottom: '0x202020', split: 0.5 }, 'Fog line at dusk, seen by kai'],
-    ['ph3', 'u1', { width: 500, height: 500, top: 'red', bottom: 'red', split: 0.5 }, 'All red'],
+    ['ph3', 'u4', { width: 500, height: 500, top: 'red', bottom: 'red', split: 0.5 }, 'All red'],
   ];
   photos.forEach(([id, creatorId, picture, caption], i) => {
     const mediaId = `img-${id}`;
     s.media.set(mediaId, { id: mediaId, type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false, picture });
-    s.posts.set(id, { ...hot, surface: 'VIDEO_FEED', id, creatorId, title: '', caption, hashtags: ['photo'], mediaIds: [mediaId], createdAt: at(4 + i) });
+    s.posts.set(id, { ...hot, id, creatorId, title: '', caption, hashtags: ['photo'], mediaIds: [mediaId], createdAt: at(4 + i) });
   });
 
   // A sound whose length the service does not know, used by four posts.
