@@ -2,7 +2,9 @@
  * Swipes through the video feed of the web build in headless Chromium and prints:
  * - the time from the release of a swipe to the first presented frame of the next video (median
  *   over the swipes), with preloading and with it turned off, and their ratio;
- * - the most players the feed held alive at once while swiping.
+ * - the most players the feed held alive at once while swiping;
+ * - the same swipe median with the video pages drawn without their overlay (caption, action rail,
+ *   progress bar), and the main thread's busy time per second of playback with and without it.
  *
  * The first presented frame is the app's own mark (`lumavine:first-frame`, set from the video
  * frame callback of the page's surface): a callback of the benchmark's own on the same video
@@ -14,8 +16,8 @@
  * Uses the existing web build in dist/ (build it first with `bash scripts/build-web.sh`).
  * Run: npx tsx bench/feed-swipe.ts [swipes]
  *
- * Preloading is turned off with the web build's benchmark knob: the address query
- * `feedPreload=off`. Cold starts are bench/cold-start.ts.
+ * Preloading and the overlay are turned off with the web build's benchmark knobs: the address
+ * queries `feedPreload=off` and `overlay=off`. Cold starts are bench/cold-start.ts.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +35,10 @@ const VIDEO_POSTS = Math.ceil(SWIPES * 1.6) + 12;
 const WEB_ROOT = join(__dirname, '..', 'dist');
 const FIRST_FRAME_MARK = 'lumavine:first-frame';
 const GIVE_UP_MS = 20_000;
+/** How long playback is watched, without touching the page, to weigh the main thread's work. */
+const PLAYBACK_SAMPLE_MS = 8000;
+/** The overlay's cost to a swipe: the median with it stays under this. */
+const OVERLAY_SWIPE_GOAL_MS = 100;
 
 /** Installed in the page: notes when each drag starts and ends. Listeners only, no frame callbacks. */
 const PAGE_PROBE = `
@@ -106,6 +112,23 @@ async function peakPlayers(page: Page): Promise<number> {
   return Number(value ?? NaN);
 }
 
+/** The main thread's busy time (tasks of every kind) per second of plain playback of the current video. */
+async function mainThreadPerPlaybackSecond(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async (): Promise<number> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  };
+  const before = await busy();
+  const started = Date.now();
+  await page.waitForTimeout(PLAYBACK_SAMPLE_MS);
+  const seconds = (Date.now() - started) / 1000;
+  const spent = (await busy()) - before;
+  await cdp.detach();
+  return (spent * 1000) / seconds;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -125,10 +148,14 @@ async function main(): Promise<void> {
   try {
     const preloaded = await openFeed(browser, service, '', 'preloading');
     const plain = await openFeed(browser, service, '?feedPreload=off', 'without');
+    const bare = await openFeed(browser, service, '?overlay=off', 'no overlay');
     for (let i = 0; i < SWIPES; i++) {
       await swipeOnce(preloaded);
       await swipeOnce(plain);
+      await swipeOnce(bare);
     }
+    const busyWith = await mainThreadPerPlaybackSecond(preloaded.page);
+    const busyWithout = await mainThreadPerPlaybackSecond(bare.page);
     const on = median(preloaded.waits);
     const off = median(plain.waits);
     const [peakOn, peakOff] = [await peakPlayers(preloaded.page), await peakPlayers(plain.page)];
@@ -146,7 +173,15 @@ async function main(): Promise<void> {
       `  swipes with the frame there at the release:                preloading ${preloaded.waits.filter((w) => w === 0).length} of ${SWIPES}   without ${plain.waits.filter((w) => w === 0).length} of ${SWIPES}`,
     );
     console.log(`players alive at once, at most:                              preloading ${peakOn}   without ${peakOff}   (limit 4)`);
-    if (peakOn > 4) process.exitCode = 1;
+    const withOverlay = median(preloaded.waits);
+    const withoutOverlay = median(bare.waits);
+    console.log(
+      `overlay: swipe to first frame, median:                       with ${ms(withOverlay)}   without ${ms(withoutOverlay)}   (goal with it: under ${OVERLAY_SWIPE_GOAL_MS} ms)`,
+    );
+    console.log(
+      `overlay: main thread busy per second of playback:           with ${ms(busyWith)}   without ${ms(busyWithout)}   (${PLAYBACK_SAMPLE_MS / 1000} s of playback each)`,
+    );
+    if (peakOn > 4 || withOverlay >= OVERLAY_SWIPE_GOAL_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     await service.close();

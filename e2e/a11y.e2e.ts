@@ -130,3 +130,29 @@ test('the post, photo pager, sound and search pages have no serious accessibilit
   await expect(page.getByRole('heading', { name: 'People' })).toBeVisible();
   await expectClean(page, 'search results');
 });
+
+test('the post sheets and the pages a post opens have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  const post = page.locator('[data-testid="video-post-page"][data-active="true"]');
+  await expect(post).toHaveAttribute('data-first-frame', 'true', { timeout: 30_000 });
+  for (const [button, sheet] of [
+    ['Share', 'share-sheet'],
+    ['Support', 'stars-tip-sheet'],
+    ['Comments', 'comments-sheet'],
+  ]) {
+    await post.getByRole('button', { name: button }).click();
+    await expect(page.getByTestId(sheet)).toBeVisible();
+    await expectClean(page, `${button} sheet`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+  }
+  await post.getByRole('link').filter({ hasText: 'Theo Lane' }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expectClean(page, 'profile page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await post.getByTestId('sound-row').click();
+  await expect(page.getByTestId('sound-screen')).toBeVisible();
+  await expectClean(page, 'sound page');
+});

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { log } from '../core/errors/log';
-import { feedPreloadEnabled } from '../feeds/video-feed/feedPreloadSetting';
+import { feedOverlayEnabled, feedPreloadEnabled } from '../feeds/video-feed/feedPreloadSetting';
 import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
 import { loadScreens } from './root/lazyScreens';
@@ -15,6 +15,7 @@ export function main(): void {
   document.title = 'Lumavine';
   // The benchmark knob sits in the launch address, which navigation rewrites once it is up.
   feedPreloadEnabled();
+  feedOverlayEnabled();
   startAppLaunch();
   loadScreens().catch((e: unknown) => {
     log.error('lumavine.start', 'Could not load the screens', e);

@@ -12,7 +12,7 @@ import type { VideoPostServices } from '../video-post/VideoPostServices';
 import { webDataAttributes } from '../video-post/webDataAttributes';
 import { FeedHeader } from './FeedHeader';
 import { FeedPagePhysics } from './FeedPagePhysics';
-import { feedPreloadEnabled } from './feedPreloadSetting';
+import { feedOverlayEnabled, feedPreloadEnabled } from './feedPreloadSetting';
 import { FeedPreparingView } from './FeedPreparingView';
 import type { LivePlayerCounter } from './LivePlayerCounter';
 import { VideoFeedErrorView } from './VideoFeedErrorView';
@@ -26,6 +26,7 @@ const REFRESH_SPINNER_TOP = 54;
 export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: AppLifecycle; postServices: VideoPostServices }) {
   const snackbar = useSnackbar();
   const [preload] = useState(feedPreloadEnabled);
+  const [overlay] = useState(feedOverlayEnabled);
   const { postServices } = props;
   const feed = useScreenState(
     () =>
@@ -78,6 +79,7 @@ export function VideoFeedScreen(props: VideoFeedScreenProps & { appLifecycle: Ap
                 isKidsFeed={feedKey === 'kids'}
                 onKidsLockedTap={() => feed.showKidsHint(true)}
                 services={postServices}
+                overlay={overlay}
               />
             )}
             onPageChanged={feed.onFeedPageChanged}

@@ -1,4 +1,5 @@
 let launchChoice: boolean | null = null;
+let overlayChoice: boolean | null = null;
 
 /**
  * Benchmark knob, read once per page load: a development web build opened with
@@ -11,9 +12,18 @@ export function feedPreloadEnabled(): boolean {
   return launchChoice;
 }
 
-function readChoice(): boolean {
+/**
+ * The second knob: `?overlay=off` draws the video pages without their caption, rail and progress
+ * bar, so the benchmark can tell what the overlay costs a swipe and a second of playback.
+ */
+export function feedOverlayEnabled(): boolean {
+  overlayChoice ??= readChoice('overlay');
+  return overlayChoice;
+}
+
+function readChoice(knob = 'feedPreload'): boolean {
   if (process.env.EXPO_PUBLIC_LUMAVINE_BUILD === 'release') return true;
   const search = (globalThis as { location?: { search?: unknown } }).location?.search;
   if (typeof search !== 'string' || search === '') return true;
-  return new URLSearchParams(search).get('feedPreload') !== 'off';
+  return new URLSearchParams(search).get(knob) !== 'off';
 }

@@ -28,9 +28,11 @@ export function VideoActionButton({ icon, glyph, label, count, onPress, active, 
     </>
   );
   const toggles = label === 'Like' || label === 'Unlike' || label === 'Save' || label === 'Unsave';
+  // The count is part of the name, so what is read matches what is seen.
+  const name = count ? `${label} ${count}` : label;
   if (!onPress) {
     return (
-      <View style={[styles.button, count === '' && styles.bare]} accessible accessibilityLabel={count ? `${label} ${count}` : label} testID={testID}>
+      <View style={[styles.button, count === '' && styles.bare]} role="img" aria-label={name} testID={testID}>
         {content}
       </View>
     );
@@ -39,8 +41,7 @@ export function VideoActionButton({ icon, glyph, label, count, onPress, active, 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={count || undefined}
+      accessibilityLabel={name}
       accessibilityState={toggles ? { selected: active } : undefined}
       aria-pressed={toggles ? active : undefined}
       style={[styles.button, count === '' && styles.bare]}

@@ -25,7 +25,7 @@ export type { VideoPostPageProps } from './VideoPostPageState';
  * over it all the caption, the action rail and the progress bar. The video is there but unseen
  * until its first frame: an empty video surface is black, and would cover the poster with nothing.
  */
-export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLifecycle }) {
+export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLifecycle; overlay?: boolean }) {
   const page = useScreenState(() => new VideoPostPageState(props, props.appLifecycle), props);
   const insets = useSafeAreaInsets();
 
@@ -72,75 +72,86 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
         )}
       </VideoGestureLayer>
       {showMark && <PlayerLoadingMark offerRetry={attachAttempts >= MAX_ATTACH_ATTEMPTS} onRetry={page.retryAttach} />}
-      <CaptionBlock
-        post={post}
-        expanded={captionExpanded}
-        onExpand={page.expandCaption}
-        onCollapse={page.collapseCaption}
-        onOpenProfile={page.openCreatorProfile}
-        onOpenSound={page.openSoundPage}
-      />
-      <View style={[styles.rail, { top: insets.top + 100 }]} pointerEvents="box-none">
-        <ScrollView contentContainerStyle={styles.railColumn} showsVerticalScrollIndicator={false} pointerEvents="box-none">
-          <CreatorAvatarBadge
-            creator={post.creator}
-            followBadgeVisible={followBadgeVisible}
+      {props.overlay !== false && (
+        <>
+          <CaptionBlock
+            post={post}
+            expanded={captionExpanded}
+            onExpand={page.expandCaption}
+            onCollapse={page.collapseCaption}
             onOpenProfile={page.openCreatorProfile}
-            onFollow={page.followFromBadge}
+            onOpenSound={page.openSoundPage}
           />
-          <VideoActionButton
-            icon="favorite"
-            label={post.liked ? 'Unlike' : 'Like'}
-            count={formatCompactCount(post.likes)}
-            onPress={props.onToggleLike}
-            active={post.liked}
-            colour="#FFFFFF"
-            activeColour="#FF3B5C"
-            testID="rail-like"
-          />
-          <VideoActionButton
-            glyph={<FeedActionGlyphIcon glyph="comment" size={36} />}
-            label="Comments"
-            count={formatCompactCount(post.comments)}
-            onPress={page.showPostComments}
-            active={false}
-            colour="#FFFFFF"
-            activeColour="#FF3B5C"
-          />
-          <VideoActionButton
-            icon="bookmark"
-            label={post.saved ? 'Unsave' : 'Save'}
-            count={post.saves == null ? '—' : formatCompactCount(post.saves)}
-            onPress={props.onToggleSave}
-            active={post.saved}
-            colour="#FFFFFF"
-            activeColour="#FFC43D"
-          />
-          <VideoActionButton
-            icon="stars"
-            label="Support"
-            count=""
-            onPress={() => void page.sendStarsToCreator()}
-            active={false}
-            colour="#FFC43D"
-            activeColour="#FF3B5C"
-          />
-          <VideoActionButton icon="visibility" label="Views" count={formatCompactCount(post.views)} active={false} colour="#FFFFFF" activeColour="#FF3B5C" />
-          <VideoActionButton
-            glyph={<FeedActionGlyphIcon glyph="share" size={36} />}
-            label="Share"
-            count=""
-            onPress={() => void page.sharePost()}
-            active={false}
-            colour="#FFFFFF"
-            activeColour="#FF3B5C"
-          />
-        </ScrollView>
-      </View>
-      {showVideo && (
-        <View style={styles.progress}>
-          <VideoProgressBar controller={controller} />
-        </View>
+          <View style={[styles.rail, { top: insets.top + 100 }]} pointerEvents="box-none">
+            <ScrollView contentContainerStyle={styles.railColumn} showsVerticalScrollIndicator={false} pointerEvents="box-none">
+              <CreatorAvatarBadge
+                creator={post.creator}
+                followBadgeVisible={followBadgeVisible}
+                onOpenProfile={page.openCreatorProfile}
+                onFollow={page.followFromBadge}
+              />
+              <VideoActionButton
+                icon="favorite"
+                label={post.liked ? 'Unlike' : 'Like'}
+                count={formatCompactCount(post.likes)}
+                onPress={props.onToggleLike}
+                active={post.liked}
+                colour="#FFFFFF"
+                activeColour="#FF3B5C"
+                testID="rail-like"
+              />
+              <VideoActionButton
+                glyph={<FeedActionGlyphIcon glyph="comment" size={36} />}
+                label="Comments"
+                count={formatCompactCount(post.comments)}
+                onPress={page.showPostComments}
+                active={false}
+                colour="#FFFFFF"
+                activeColour="#FF3B5C"
+              />
+              <VideoActionButton
+                icon="bookmark"
+                label={post.saved ? 'Unsave' : 'Save'}
+                count={post.saves == null ? '—' : formatCompactCount(post.saves)}
+                onPress={props.onToggleSave}
+                active={post.saved}
+                colour="#FFFFFF"
+                activeColour="#FFC43D"
+              />
+              <VideoActionButton
+                icon="stars"
+                label="Support"
+                count=""
+                onPress={() => void page.sendStarsToCreator()}
+                active={false}
+                colour="#FFC43D"
+                activeColour="#FF3B5C"
+              />
+              <VideoActionButton
+                icon="visibility"
+                label="Views"
+                count={formatCompactCount(post.views)}
+                active={false}
+                colour="#FFFFFF"
+                activeColour="#FF3B5C"
+              />
+              <VideoActionButton
+                glyph={<FeedActionGlyphIcon glyph="share" size={36} />}
+                label="Share"
+                count=""
+                onPress={() => void page.sharePost()}
+                active={false}
+                colour="#FFFFFF"
+                activeColour="#FF3B5C"
+              />
+            </ScrollView>
+          </View>
+          {showVideo && (
+            <View style={styles.progress}>
+              <VideoProgressBar controller={controller} />
+            </View>
+          )}
+        </>
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { VideoPlayer } from '../../platform/video-player/types';
@@ -9,17 +9,23 @@ const LINE = 2;
 const KNOB = 6;
 const KNOB_DRAGGING = 10;
 
-/** The played / total line along the bottom of a video; touching or dragging it seeks. */
+/**
+ * The played / total line along the bottom of a video; touching or dragging it seeks. The player
+ * reports its position every frame: the line follows it through an animated value, so playback
+ * renders nothing.
+ */
 export function VideoProgressBar({ controller }: { controller: VideoPlayer }) {
-  const value = useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.value,
-    () => controller.value,
-  );
   const [width, setWidth] = useState(0);
+  const [fraction] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const follow = (): void => {
+      const { positionMs, durationMs } = controller.value;
+      fraction.setValue(playedFraction(positionMs, durationMs ?? 0));
+    };
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller, fraction]);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ width, controller });
   // The gesture callbacks read the latest width and player.
@@ -65,21 +71,23 @@ export function VideoProgressBar({ controller }: { controller: VideoPlayer }) {
   });
   /* eslint-enable react-hooks/refs */
 
-  const fraction = playedFraction(value.positionMs, value.durationMs ?? 0);
   const knob = dragging ? KNOB_DRAGGING : KNOB;
-  const knobLeft = Math.min(Math.max(width * fraction - knob / 2, 0), Math.max(0, width - knob));
+  const playedWidth = fraction.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  // The knob centres on the line's end, kept inside the bar.
+  const knobLeft =
+    width > knob ? fraction.interpolate({ inputRange: [0, knob / 2 / width, 1 - knob / 2 / width, 1], outputRange: [0, 0, width - knob, width - knob] }) : 0;
   return (
     <GestureDetector gesture={gesture}>
       <View
         style={styles.bar}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         testID="video-progress-bar"
-        accessibilityRole="adjustable"
-        accessibilityLabel="Video progress"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        // A touch scrubber: screen readers pause and play through the page's own controls instead.
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
       >
         <View style={styles.track} />
-        <View style={[styles.played, { width: width * fraction }]} />
+        <Animated.View style={[styles.played, { width: playedWidth }]} />
         <Animated.View style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2, left: knobLeft, bottom: -(knob - LINE) / 2 }]} />
       </View>
     </GestureDetector>

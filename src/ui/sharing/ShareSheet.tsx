@@ -28,7 +28,7 @@ export function ShareSheet({ actions, onChoose }: { actions: readonly ShareActio
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.backdrop} accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={() => onChoose(undefined)} />
+      <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={() => onChoose(undefined)} />
       <View style={[styles.sheet, { marginBottom: 16 + insets.bottom }]} testID="share-sheet" accessibilityViewIsModal role="dialog" aria-label="Send to">
         <View style={styles.handle} />
         <Text style={styles.heading} role="heading">

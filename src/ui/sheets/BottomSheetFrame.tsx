@@ -7,7 +7,7 @@ export function BottomSheetFrame({ label, testID, onDismiss, children }: { label
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.backdrop} accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={onDismiss} />
+      <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Dismiss" testID="modal-backdrop" onPress={onDismiss} />
       <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID={testID} accessibilityViewIsModal role="dialog" aria-label={label}>
         <View style={styles.handle} />
         {children}
