@@ -185,6 +185,31 @@ test('a profile page, its menu and the block question have no serious accessibil
   await expectClean(page, 'post type menu');
 });
 
+test('the post, photo pager, sound and search pages have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/post/unknown`);
+  await expect(page.getByText('This post is unavailable.')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'unavailable post');
+
+  await page.goto(`${service.url}/post/ph1`);
+  await expect(page.getByTestId('photo-page-image')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'photo post pager');
+
+  await page.goto(`${service.url}/post/p2`);
+  await page.locator('[data-testid="video-post-page"][data-active="true"]').getByTestId('sound-row').click();
+  await expect(page.getByTestId('sound-facts')).toBeVisible();
+  await expectClean(page, 'sound page');
+  await page.getByTestId('sound-grid').getByRole('button').first().click();
+  await expect(page.locator('[data-testid="sound-video-page"][data-active="true"] video')).toHaveCount(1, { timeout: 30_000 });
+  await expectClean(page, 'sound video pager');
+
+  await page.goto(`${service.url}/`);
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByRole('textbox', { name: 'Search' }).pressSequentially('theo');
+  await expect(page.getByRole('heading', { name: 'People' })).toBeVisible();
+  await expectClean(page, 'search results');
+});
+
 test('the post sheets and the pages a post opens have no serious accessibility findings', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/`);
@@ -208,7 +233,7 @@ test('the post sheets and the pages a post opens have no serious accessibility f
   await expectClean(page, 'profile page');
   await profile.getByRole('button', { name: 'Back' }).click();
   await post.getByTestId('sound-row').click();
-  await expect(page.getByTestId('sound-page')).toBeVisible();
+  await expect(page.getByTestId('sound-screen')).toBeVisible();
   await expectClean(page, 'sound page');
 });
 

@@ -41,7 +41,7 @@ test('Back closes the sign-up page opened from sign-in and Forward reopens it; i
 test('a post address opens through the route table over the home; Back closes the page and Forward reopens it', async ({ page, service }) => {
   await page.goto(`${service.url}/post/a%20b?ref=share`);
   await expect(postPage(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Post a b')).toBeVisible();
+  await expect(postPage(page).getByText('This post is unavailable.')).toBeVisible();
   await expect(page).toHaveURL(/\/post\/a%20b$/);
 
   await page.goBack();
@@ -49,10 +49,10 @@ test('a post address opens through the route table over the home; Back closes th
   await expect(page.getByTestId('sign-up-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(`${service.url}/`);
   await page.goForward();
-  await expect(page.getByText('Post a b')).toBeVisible();
+  await expect(postPage(page).getByText('This post is unavailable.')).toBeVisible();
 
   // The page's own back button closes it the same way.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await postPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(postPage(page)).toHaveCount(0);
   await expect(page).toHaveURL(`${service.url}/`);
 });
@@ -60,8 +60,9 @@ test('a post address opens through the route table over the home; Back closes th
 test('a post page opened at start-up pauses the Home video under it, which plays once the page closes', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
   await fetch(`${service.url}/__test/log`, { method: 'DELETE' });
-  await page.goto(`${service.url}/post/p1`);
-  await expect(page.getByText('Post p1')).toBeVisible({ timeout: 30_000 });
+  // A post the service does not have: its page plays nothing of its own.
+  await page.goto(`${service.url}/post/nope`);
+  await expect(page.getByText('This post is unavailable.')).toBeVisible({ timeout: 30_000 });
   // The shell and its feed are built under the page, which they know covers them: nothing plays
   // there or counts a view.
   const feed = page.getByTestId('video-feed');
@@ -82,7 +83,7 @@ test('a post page opened at start-up pauses the Home video under it, which plays
   await expect.poll(() => viewReports(service), { timeout: 30_000 }).toEqual([`POST /api/v1/posts/${postId}/view`]);
 
   await page.goForward();
-  await expect(page.getByText('Post p1')).toBeVisible();
+  await expect(page.getByText('This post is unavailable.')).toBeVisible();
   await expect(feed).toHaveAttribute('data-active', 'false');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 30_000 }).toBe(true);
 });

@@ -156,9 +156,15 @@ export class ServiceContext {
       type: m.type,
       status: m.status,
       playback_url: ready && m.clip ? `${this.origin}/media/${encodeURIComponent(m.id)}/index.m3u8` : null,
-      preview_url: ready && m.clip ? `/media/${encodeURIComponent(m.id)}/preview.jpg` : ready ? (m.previewPath ?? null) : null,
+      preview_url: ready && m.clip ? `/media/${encodeURIComponent(m.id)}/preview.jpg` : ready && m.previewPath ? m.previewPath : this.pictureUrl(m.id),
       duration_seconds: m.durationSeconds,
     };
+  }
+
+  /** Where a ready seeded picture is served, or null. */
+  pictureUrl(id: string): string | null {
+    const m = this.store.media.get(id);
+    return m?.status === 'READY' && m.picture ? `${this.origin}/media/${encodeURIComponent(m.id)}/picture.jpg` : null;
   }
 
   postJson(p: PostRecord, viewer: UserRecord | null): Record<string, unknown> {

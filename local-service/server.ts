@@ -8,6 +8,7 @@ import { BodyTooLarge, HttpError, readBody, Router, send, TEST_HOOK_PREFIX } fro
 import { ensureClips, MEDIA_DIR } from './media';
 import { contentMediaId, serveMediaContent, type ContentMode } from './mediaContent';
 import { ensureLibraryMedia } from './musicLibrary';
+import { ensurePictures } from './pictures';
 import { registerRoutes } from './routes';
 import { uploadServiceOf } from './routes/uploads';
 import { STATIC_TYPES, StaticFiles } from './staticFiles';
@@ -56,8 +57,8 @@ export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 /**
  * Sent with every answer of the web root. The policy fits the exported build: its own scripts,
  * CanvasKit's wasm, the inline styles React Native Web writes, images and media of this origin
- * (blob: for the player's media source and worker and for fetched images; the app reads its own
- * object URLs of picked and temporary files with fetch), and no framing.
+ * (blob: for the player's media source and worker, for fetched images and for reading a picked
+ * file's bytes; the app reads its own object URLs of picked and temporary files with fetch), and no framing.
  */
 const webRootHeaders = (storageOrigin: string): Record<string, string> => ({
   'x-content-type-options': 'nosniff',
@@ -103,7 +104,15 @@ function serveFile(res: ServerResponse, file: string): boolean {
 
 export async function startLocalService(opts: LocalServiceOptions = {}): Promise<LocalService> {
   const store = seedStore(opts);
-  if (!opts.skipMedia) await Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia(), ensureHotImages(store.hotImages)]);
+  // The seeded pictures are small and quick to make, so visual search works without the clips too.
+  const [, hashes] = await Promise.all([
+    opts.skipMedia ? null : Promise.all([ensureClips(store.clipSpecs()), ensureLibraryMedia(), ensureHotImages(store.hotImages)]),
+    ensurePictures(store.pictureSpecs()),
+  ]);
+  for (const [id, hash] of hashes) {
+    const m = store.media.get(id);
+    if (m) m.visualHash = hash;
+  }
   const ctx = new ServiceContext(store);
   const router = new Router({ testHooks: opts.testHooks === true });
   registerRoutes(router, ctx);

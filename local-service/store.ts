@@ -33,6 +33,10 @@ export interface MediaRecord {
   previewPath?: string;
   /** The picture's file under the Hot Feed image folder, served by the preview route. */
   imageFile?: string;
+  /** Set for seeded pictures rendered under the media path. */
+  picture?: { width: number; height: number; top: string; bottom: string; split: number };
+  /** The picture's visual hash, once it has been rendered. */
+  visualHash?: string;
 }
 
 export interface PostRecord {
@@ -61,7 +65,7 @@ export interface SoundRecord {
   artistName: string;
   creatorId: string;
   sourceMediaId: string;
-  durationSeconds: number;
+  durationSeconds: number | null;
 }
 
 export interface EpisodeRecord {
@@ -205,6 +209,11 @@ export class Store {
   userByHandle(handle: string): UserRecord | undefined {
     for (const u of this.users.values()) if (u.handle === handle) return u;
     return undefined;
+  }
+
+  /** The seeded pictures. */
+  pictureSpecs(): { id: string; width: number; height: number; top: string; bottom: string; split: number }[] {
+    return [...this.media.values()].flatMap((m) => (m.picture ? [{ id: m.id, ...m.picture }] : []));
   }
 
   /** The seeded clips, in the order the feed serves them. */
@@ -382,7 +391,14 @@ function seedContent(s: Store, start: number): void {
     });
   }
 
-  s.media.set('img1', { id: 'img1', type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false });
+  s.media.set('img1', {
+    id: 'img1',
+    type: 'IMAGE',
+    status: 'READY',
+    durationSeconds: 0,
+    clip: false,
+    picture: { width: 480, height: 600, top: 'orange', bottom: 'navy', split: 0.25 },
+  });
   const hot = {
     hashtags: [] as string[],
     surface: 'HOT_FEED' as const,
@@ -397,6 +413,27 @@ function seedContent(s: Store, start: number): void {
   s.posts.set('h1', { ...hot, id: 'h1', creatorId: 'u3', title: 'Rooftop', caption: 'Sunset from the roof', mediaIds: ['img1'], createdAt: at(0.5) });
   s.posts.set('h2', { ...hot, id: 'h2', creatorId: 'u2', title: 'Question', caption: 'Which clip should I post next?', mediaIds: [], createdAt: at(2) });
   s.hotImages = seedHotPosts(s, start);
+
+  // Photo posts: a two-tone picture, its look-alike in another size and shade, and one unlike them.
+  const photos: [string, string, NonNullable<MediaRecord['picture']>, string][] = [
+    ['ph1', 'u2', { width: 400, height: 300, top: 'white', bottom: 'black', split: 0.5 }, 'Snow over the night sea'],
+    ['ph2', 'u3', { width: 600, height: 800, top: '0xE8E8E8', bottom: '0x202020', split: 0.5 }, 'Fog line at dusk, seen by kai'],
+    ['ph3', 'u4', { width: 500, height: 500, top: 'red', bottom: 'red', split: 0.5 }, 'All red'],
+  ];
+  photos.forEach(([id, creatorId, picture, caption], i) => {
+    const mediaId = `img-${id}`;
+    s.media.set(mediaId, { id: mediaId, type: 'IMAGE', status: 'READY', durationSeconds: 0, clip: false, picture });
+    s.posts.set(id, { ...hot, id, creatorId, title: '', caption, hashtags: ['photo'], mediaIds: [mediaId], createdAt: at(4 + i) });
+  });
+
+  // A sound whose length the service does not know, used by four posts.
+  if (s.media.has('m2')) {
+    s.sounds.set('snd2', { id: 'snd2', title: 'Humming', artistName: 'Kai Park', creatorId: 'u3', sourceMediaId: 'm2', durationSeconds: null });
+    for (const id of ['p2', 'p3', 'p5', 'p6']) {
+      const p = s.posts.get(id);
+      if (p) p.soundId = 'snd2';
+    }
+  }
 
   s.posts.get('p2')?.savedBy.add('u1');
   s.blocks.set('u1', new Set(['u4']));

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { HttpError, ok, type Request, type Router } from '../http';
+import { hashDistance } from '../pictures';
 import type { PostRecord, UserRecord } from '../store';
 import { librarySourceMediaUrl } from './sounds';
 
@@ -34,6 +35,8 @@ function userByHandleOr404(ctx: ServiceContext, handle: string): UserRecord {
   if (!u) throw new HttpError(404, 'Profile not found');
   return u;
 }
+
+const MAX_VISUAL_DISTANCE = 10;
 
 /** Feeds, profiles, saved posts, wallet, blocks, playback URLs, series, sounds, search and activity. */
 export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
@@ -103,7 +106,8 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     if (song) return ok({ url: song });
     const m = store.media.get(req.params.id);
     if (!m) throw new HttpError(404, 'Media not found');
-    return ok({ url: ctx.mediaJson(m.id).playback_url ?? null });
+    // A picture has no stream: its playback URL is the picture itself.
+    return ok({ url: ctx.mediaJson(m.id).playback_url ?? ctx.pictureUrl(m.id) });
   });
 
   r.get('/api/v1/posts/:id', (req) => {
@@ -205,9 +209,15 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     const viewer = ctx.optionalUser(req);
     if (!/^[0-9a-f]{16}$/i.test(req.query.get('hash') ?? '')) throw new HttpError(422, [{ msg: 'hash must be 16 hex digits' }]);
     const limit = intParam(req, 'limit', 24, 1, MAX_LIMIT);
-    // Stand-in matching: every post with a ready picture or clip is a candidate.
-    const posts = newestFirst(store.posts.values()).filter((p) => p.mediaIds.some((m) => store.media.get(m)?.status === 'READY'));
-    return ok({ posts: posts.slice(0, limit).map((p) => ctx.postJson(p, viewer)) });
+    const hash = (req.query.get('hash') ?? '').toLowerCase();
+    // Posts whose first picture lies within 10 bits of the hash, nearest first, then newest.
+    const near = newestFirst(store.posts.values()).flatMap((p) => {
+      const own = p.mediaIds[0] ? store.media.get(p.mediaIds[0])?.visualHash : undefined;
+      const distance = own ? hashDistance(own, hash) : Infinity;
+      return distance <= MAX_VISUAL_DISTANCE ? [{ p, distance }] : [];
+    });
+    near.sort((a, b) => a.distance - b.distance);
+    return ok({ posts: near.slice(0, limit).map(({ p }) => ctx.postJson(p, viewer)) });
   });
 
   r.get('/api/v1/notifications', (req) => {

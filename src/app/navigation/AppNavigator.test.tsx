@@ -48,7 +48,7 @@ describe('AppNavigator', () => {
     expect(navigation.openPath('/post/42')).toBe(true);
     const { home, element } = makeHome();
     const t = await renderAppNavigator(element, { navigation });
-    expect(await screen.findByText('Post 42')).toBeOnTheScreen();
+    expect(await screen.findByTestId('post-detail-screen')).toBeOnTheScreen();
     expect(t.routeNames()).toEqual(['Home', 'Post']);
     // The home shows first; the page opens over it once the container is up.
     expect(home.events).toEqual(['uncovered', 'covered']);
@@ -63,7 +63,7 @@ describe('AppNavigator', () => {
       t.navigation.openPath('/post/7');
     });
     expect(await screen.findByText('Kids is locked')).toBeOnTheScreen();
-    expect(screen.queryByText('Post 7')).toBeNull();
+    expect(screen.queryByTestId('post-detail-screen')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(t.routeNames()).toEqual(['Home']);
   });
@@ -85,7 +85,7 @@ describe('AppNavigator', () => {
     await act(async () => {
       t.navigation.openPath('/post/1');
     });
-    await screen.findByText('Post 1');
+    await screen.findByTestId('post-detail-screen');
     await act(async () => {
       expect(back.press()).toBe(true);
     });
@@ -134,7 +134,7 @@ describe('AppNavigator', () => {
     await act(async () => {
       t.navigation.openPath('/post/3');
     });
-    await screen.findByText('Post 3');
+    await screen.findByTestId('post-detail-screen');
     await act(async () => {
       expect(back.press()).toBe(true);
     });

@@ -11,6 +11,7 @@ import {
   PasswordResetPage,
   PhotoEditorPage,
   PhotoPagerPage,
+  PhotoPostsPage,
   PostPage,
   ProfilePage,
   ProfilePhotoPage,
@@ -20,6 +21,7 @@ import {
   SettingsPage,
   SignUpPage,
   SoundPage,
+  SoundVideosPage,
   WalletPage,
 } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
@@ -100,6 +102,8 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Wallet" component={WalletPage} />
           <Stack.Screen name="Settings" component={SettingsPage} />
           <Stack.Screen name="Sound" component={SoundPage} />
+          <Stack.Screen name="PhotoPosts" component={PhotoPostsPage} />
+          <Stack.Screen name="SoundVideos" component={SoundVideosPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

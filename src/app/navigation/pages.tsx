@@ -1,11 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen, type CameraServices } from '../../capture/camera/CameraRecordScreen';
+import { PhotoPostPager } from '../../feeds/photo-pager/PhotoPostPager';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
+import { SoundScreen, type SoundForCamera } from '../../feeds/sound/SoundScreen';
+import { SoundVideoPager } from '../../feeds/sound/SoundVideoPager';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
@@ -27,14 +30,24 @@ export function PostPage({ route }: PageProps<'Post'>) {
   return (
     <KidsLockGate
       lockStore={services.kidsLock}
-      child={() => <PostDetailScreen postId={postId} repository={services.repository} authService={services.auth} openComments={openComments} />}
+      child={() => (
+        <PostDetailScreen
+          postId={postId}
+          repository={services.repository}
+          auth={services.auth}
+          openComments={openComments}
+          appLifecycle={services.platform.appLifecycle}
+          haptics={services.platform.haptics}
+          followChanges={services.followChanges}
+        />
+      )}
     />
   );
 }
 
 export function SearchPage() {
   const services = useAppScope();
-  return <SearchScreen repository={services.repository} />;
+  return <SearchScreen repository={services.repository} photoPicker={services.platform.photoPicker} />;
 }
 
 export function CapturePage({ route }: PageProps<'Capture'>) {
@@ -63,7 +76,7 @@ export function CapturePage({ route }: PageProps<'Capture'>) {
       },
     };
   }, [services, app, navigation, close]);
-  return <CameraRecordScreen firstFlag={false} startInPhotoMode={startInPhotoMode} initialCaption={initialCaption} services={camera} />;
+  return <CameraRecordScreen firstFlag={false} startInPhotoMode={startInPhotoMode} initialCaption={initialCaption} initialSound={route.params.initialSound ?? null} services={camera} />;
 }
 
 /** Sign-up opened from the sign-in screen, over it. */
@@ -123,14 +136,27 @@ export function SettingsPage() {
   return <NotBuiltPage testID="settings-screen" title="Settings" note="The settings are not built yet." />;
 }
 
-/** Stands in for the sound page until it is built. */
-export function SoundPage({ navigation }: PageProps<'Sound'>) {
-  return (
-    <PlaceholderPage
-      testID="sound-page"
-      title="Sound"
-      note="Sound pages are not in this build yet."
-      back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
-    />
+/** A sound's page; "Use sound" opens the capture page with the sound and waits for it to close. */
+export function SoundPage({ route }: PageProps<'Sound'>) {
+  const services = useAppScope();
+  const app = useAppNavigation();
+  const { sound, post } = route.params;
+  const openCamera = useCallback(
+    async (s: SoundForCamera) => {
+      await app.openForResult('Capture', { startInPhotoMode: false, initialCaption: '', initialSound: s });
+    },
+    [app],
   );
+  return <SoundScreen repository={services.repository} sound={sound} post={post} downloads={services.platform.downloads} openCamera={openCamera} />;
+}
+
+export function PhotoPostsPage({ route }: PageProps<'PhotoPosts'>) {
+  const services = useAppScope();
+  const { post, posts, initialIndex, openComments } = route.params;
+  return <PhotoPostPager post={post} posts={posts} initialIndex={initialIndex} openComments={openComments} repository={services.repository} />;
+}
+
+export function SoundVideosPage({ route }: PageProps<'SoundVideos'>) {
+  const services = useAppScope();
+  return <SoundVideoPager repository={services.repository} posts={route.params.posts} initialIndex={route.params.initialIndex} />;
 }

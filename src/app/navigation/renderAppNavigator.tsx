@@ -36,7 +36,8 @@ export async function renderAppNavigator(
   const services = {
     kidsLock: o.lockStore ?? new KidsModeLockStore(new FakeSecureStore()),
     repository: {},
-    auth: o.auth ?? {},
+    // A session still being restored: a post page waits and asks the empty repository nothing.
+    auth: o.auth ?? { restoring: true, subscribe: () => () => undefined, getSnapshot: () => 0 },
     accountOperations: o.accountOperations ?? {},
     platform: {
       urlLauncher: new FakeUrlLauncher(),

@@ -1,7 +1,9 @@
 import type { ClipEditorArgs } from '../../capture/clip-editor/ClipEditorScreenState';
 import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScreenState';
-import type { PendingPost } from '../../capture/post/PendingPost';
+import type { PendingPost, SelectedSound } from '../../capture/post/PendingPost';
+import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { Sound } from '../../core/models/Sound';
 
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
@@ -13,7 +15,7 @@ export type RootStackParamList = {
   Post: { id: string; openComments?: boolean };
   Search: undefined;
   /** The capture page, a full-screen dialog page; it answers whether a post was published. */
-  Capture: { startInPhotoMode: boolean; initialCaption: string };
+  Capture: { startInPhotoMode: boolean; initialCaption: string; initialSound?: SelectedSound };
   SignUp: { finishSocialSignUp: boolean };
   PasswordReset: { initialEmail: string };
   /** After a recording or a picked video; answers true when a post was published from it. */
@@ -26,7 +28,12 @@ export type RootStackParamList = {
   DevEditorFixture: { kind: DevEditorFixtureKind };
   /** A creator's profile; a post page hands the creator it already has, shown until the profile loads. */
   Profile: { handle: string; initialProfile?: PublicProfile };
-  Sound: { id: string };
+  /** A sound's page, showing the sound and the post it was opened from until it has loaded. */
+  Sound: { id: string; sound: Sound; post: Post };
+  /** Photo posts one at a time: the opener's list (a profile grid) or the tapped post alone. */
+  PhotoPosts: { post: Post; posts?: Post[]; initialIndex: number; openComments: boolean };
+  /** The videos of a sound, each playing while on screen. */
+  SoundVideos: { posts: Post[]; initialIndex: number };
   ProfilePhoto: { displayName: string; avatarUrl: string };
   /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
   Episodes: { postIds: string[]; index: number };

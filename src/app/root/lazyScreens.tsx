@@ -49,3 +49,5 @@ export const SeriesPage = lazyScreen<ComponentProps<Screens['SeriesPage']>>('Ser
 export const WalletPage = lazyScreen<object>('WalletPage', (s) => s.WalletPage);
 export const SettingsPage = lazyScreen<object>('SettingsPage', (s) => s.SettingsPage);
 export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);
+export const PhotoPostsPage = lazyScreen<ComponentProps<Screens['PhotoPostsPage']>>('PhotoPostsPage', (s) => s.PhotoPostsPage);
+export const SoundVideosPage = lazyScreen<ComponentProps<Screens['SoundVideosPage']>>('SoundVideosPage', (s) => s.SoundVideosPage);

@@ -16,10 +16,20 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
   return (
     <KidsLockGate
       lockStore={services.kidsLock}
-      child={() => <PostDetailScreen postId={postId} repository={services.repository} authService={auth} openComments={false} />}
+      child={() => (
+        <PostDetailScreen
+          postId={postId}
+          repository={services.repository}
+          auth={auth}
+          openComments={false}
+          appLifecycle={services.platform.appLifecycle}
+          haptics={services.platform.haptics}
+          followChanges={services.followChanges}
+        />
+      )}
     />
   );
 }
 export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';
-export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, SoundPage } from '../navigation/pages';
+export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, SoundPage, PhotoPostsPage, SoundVideosPage } from '../navigation/pages';
 export { EpisodesPage, PhotoPagerPage, ProfilePage, ProfilePhotoPage, SeriesPage, SettingsPage, WalletPage } from '../navigation/pages';

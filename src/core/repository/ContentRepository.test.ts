@@ -219,9 +219,9 @@ describe('single items, sounds and search', () => {
     expect(requested()).toEqual(['GET /api/v1/search?q=clip+number&limit=18']);
     expect(found.posts).toHaveLength(18);
     expect((await r.fetchSearchResults('mira')).profiles.map((p) => p.handle)).toEqual(['mira']);
-    const matches = await r.fetchVisualMatches('00ff00ff00ff00ff');
+    const matches = await r.fetchVisualMatches('ffffffff00000000');
     expect(matches.length).toBeGreaterThan(0);
-    expect(requested()[2]).toBe('GET /api/v1/search/visual?hash=00ff00ff00ff00ff&limit=24');
+    expect(requested()[2]).toBe('GET /api/v1/search/visual?hash=ffffffff00000000&limit=24');
   });
 
   it('reports a view and gives the new count', async () => {

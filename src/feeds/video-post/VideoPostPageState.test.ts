@@ -300,7 +300,7 @@ describe('overlay actions', () => {
     const outside = setup();
     outside.page.openCreatorProfile();
     outside.page.openSoundPage();
-    expect(outside.outside.opened).toEqual(['profile theo', 'sound p1']);
+    expect(outside.outside.opened).toEqual(['profile theo', 'sound p1 from p1']);
 
     const kids = setup({ isKidsFeed: true });
     kids.page.openCreatorProfile();

@@ -256,7 +256,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   readonly openSoundPage = (): void => {
     if (this.props.isKidsFeed) return this.props.onKidsLockedTap?.();
     const sound = soundOfPost(this.props.post);
-    if (sound) this.props.services.openSound(sound.id);
+    if (sound) this.props.services.openSound(sound, this.props.post);
   };
 
   /** The plus badge: follows once, then shows the check for 3 s, during which taps do nothing. */

@@ -1,5 +1,6 @@
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { Sound } from '../../core/models/Sound';
 import type { FollowChanges } from '../../core/state/FollowChanges';
 import type { Haptics } from '../../platform/haptics/types';
 import type { ShareHost } from '../../ui/sharing/ShareHost';
@@ -12,7 +13,8 @@ export interface VideoPostServices {
   openProfile(handle: string, initialProfile: PublicProfile): void;
   /** Follow changes published by the profile pages this page opens. */
   readonly followChanges: Pick<FollowChanges, 'subscribe'>;
-  openSound(soundId: string): void;
+  /** The sound's page, showing the sound and the post it was opened from until it has loaded. */
+  openSound(sound: Sound, post: Post): void;
   /** Resolves with the chosen whole number of Stars, or undefined when dismissed. */
   chooseStars(handle: string): Promise<number | undefined>;
   /** Shows the comments sheet; resolves when it is closed. */

@@ -17,7 +17,7 @@ export function testVideoPostServices(shareChoice: unknown = undefined) {
     share: share.host,
     openProfile: (handle: string, _initial: PublicProfile) => opened.push(`profile ${handle}`),
     followChanges,
-    openSound: (id: string) => opened.push(`sound ${id}`),
+    openSound: (sound, post) => opened.push(`sound ${sound.id} from ${post.id}`),
     chooseStars: async () => answers.stars,
     showComments: async () => {
       opened.push('comments');

@@ -20,7 +20,7 @@ export function useVideoPostServices(haptics: Haptics, followChanges: Pick<Follo
       share,
       openProfile: (handle, initialProfile) => navigation.navigate('Profile', { handle, initialProfile }),
       followChanges,
-      openSound: (id) => navigation.navigate('Sound', { id }),
+      openSound: (sound, post) => navigation.navigate('Sound', { id: sound.id, sound, post }),
       chooseStars: (handle) => share.modals.present<number>((close) => <StarsTipSheet handle={handle} onClose={close} />),
       showComments: async (post, onCommentAdded, onCommentRemoved) => {
         await share.modals.present<void>((close) => (
