@@ -379,7 +379,11 @@ describe('with live effects', () => {
     expect(t.log).toContain('Recording stopped after 1500 ms');
     expect(t.clipEditors[0]?.beautyTrack).toEqual({
       settings: expect.objectContaining({ filter: findSkinFilterPreset('milk') }),
-      keyframes: [],
+      // No face came through the frames, so the track holds only its start and its stop.
+      keyframes: [
+        { time: 0, face: null },
+        { time: 1_500_000, face: null },
+      ],
       frameAspect: 0.5625,
     });
     t.state.dispose();
