@@ -306,7 +306,18 @@ describe('FaceReshapeController detection', () => {
     expect(t.fx.currentLandmarksMap()).toBeNull();
     await t.detect();
     const map = t.fx.currentLandmarksMap()!;
-    expect(Object.keys(map)).toEqual(['oval', 'left_eye', 'right_eye', 'chin', 'nose_bridge_top', 'nose_bridge_bottom', 'nose_left', 'nose_center', 'nose_right', 'frame_aspect']);
+    expect(Object.keys(map)).toEqual([
+      'oval',
+      'left_eye',
+      'right_eye',
+      'chin',
+      'nose_bridge_top',
+      'nose_bridge_bottom',
+      'nose_left',
+      'nose_center',
+      'nose_right',
+      'frame_aspect',
+    ]);
     expect(map.frame_aspect).toBeCloseTo(400 / 600);
   });
 

@@ -1,3 +1,4 @@
+import { log as appLog } from '../../core/errors/log';
 import type { CameraDescription, CameraFrame, DeviceOrientation } from '../../platform/camera/types';
 import {
   FACE_DETECTOR_OPTIONS,
@@ -9,11 +10,10 @@ import {
   type FaceLandmarkType,
   type FrameRotation,
 } from '../../platform/face-detector/types';
-import { log as appLog } from '../../core/errors/log';
 import { beautySettingsEqual, defaultBeautySettings, EFFECT_THRESHOLD, isEffectActive, type BeautySettings } from './BeautySettings';
+import { smoothFaceShape } from './faceGeometry';
 import type { LandmarksMap } from './FaceReshapeChannel';
 import { faceShapeToMap, type FaceKeyframe, type FacePoint, type FaceShape } from './FaceShape';
-import { smoothFaceShape } from './faceGeometry';
 
 /** A compiled face-reshape shader; the preview makes its instances from it. */
 export type FaceShaderProgram = object;
