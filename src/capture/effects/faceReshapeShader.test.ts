@@ -1,19 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { AlphaType, ColorType, FilterMode, MipmapMode, TileMode } from '@shopify/react-native-skia/lib/commonjs/skia/types';
 import type { SkiaApi } from '../../ui/pictures/PictureSpec';
 import { loadTestSkia } from '../../ui/pictures/testSkia';
 import { WARP_UNIFORM_COUNT } from './faceWarp';
+import { compileFaceReshapeShader } from './loadFaceReshapeShader';
 
 // CanvasKit runs the shader on the CPU in Node: the pictures stay tiny.
 const W = 32;
 const H = 32;
 let skia: SkiaApi;
-let effect: ReturnType<SkiaApi['RuntimeEffect']['Make']>;
+let effect: ReturnType<typeof compileFaceReshapeShader>;
 
 beforeAll(async () => {
   skia = await loadTestSkia();
-  effect = skia.RuntimeEffect.Make(readFileSync(join(__dirname, '../../../shaders/face_reshape.frag'), 'utf8'));
+  effect = compileFaceReshapeShader(skia);
 });
 
 /** x in red, y in green, a blue checker: every pixel tells where it came from. */
@@ -31,7 +30,7 @@ function run(uniforms: Float32Array, input = picture()): Uint8Array {
   const info = { width: W, height: H, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul };
   const image = skia.Image.MakeImage(info, skia.Data.fromBytes(input), W * 4)!;
   const child = image.makeShaderOptions(TileMode.Clamp, TileMode.Clamp, FilterMode.Nearest, MipmapMode.None);
-  const shader = effect!.makeShaderWithChildren([W, H, ...uniforms], [child]);
+  const shader = effect.makeShaderWithChildren([W, H, ...uniforms], [child]);
   const surface = skia.Surface.Make(W, H)!;
   const paint = skia.Paint();
   paint.setShader(shader);
@@ -61,8 +60,9 @@ function uniforms(opts: { face?: boolean; pushes?: [number, number, number, numb
 }
 
 describe('face reshape shader', () => {
-  it('declares the 183 float uniforms the client writes', () => {
-    expect(effect!.getUniformFloatCount()).toBe(2 + WARP_UNIFORM_COUNT);
+  it('declares the picture size, then the floats the client writes', () => {
+    expect(effect.getUniformFloatCount()).toBe(2 + WARP_UNIFORM_COUNT);
+    expect(effect.getUniformName(0)).toBe('uSize');
   });
 
   it('moves the pixel at a push by its displacement and nothing beyond its radius', () => {
