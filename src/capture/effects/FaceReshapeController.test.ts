@@ -163,6 +163,17 @@ describe('FaceReshapeController detection', () => {
     expect(t.detector.calls).toHaveLength(0);
   });
 
+  it('takes a frame the adapter could not read as no detection and goes on with the next', async () => {
+    const t = await setup();
+    t.fx.processFaceFrame(frame, back, 'portraitUp');
+    t.detector.answer(null);
+    await Promise.resolve();
+    expect((t.fx as unknown as { detections: number }).detections).toBe(0);
+    t.clock.advance(80);
+    expect(await t.detect()).toBe(true);
+    expect(t.fx.face).not.toBeNull();
+  });
+
   it('logs a failed detection and keeps the face', async () => {
     const t = await setup();
     await t.detect();
