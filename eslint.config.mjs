@@ -58,6 +58,9 @@ export default tseslint.config(
       '*.config.js',
       '*.config.mjs',
       'babel.config.js',
+      // CommonJS hooks that Metro and Jest load, like the config files above.
+      'scripts/text-module-transformer.js',
+      'scripts/jest-text-transform.js',
     ],
   },
   js.configs.recommended,

@@ -10,6 +10,8 @@ module.exports = {
   // Reanimated's and Worklets' JS implementations under Jest (their native files need the device).
   resolver: 'react-native-reanimated/jest/resolver',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local-service/**/*.test.ts', '<rootDir>/app.config.test.ts'],
+  // Shader sources are imported as text, as Metro does (metro.config.js).
+  transform: { '\\.frag$': '<rootDir>/scripts/jest-text-transform.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|@shopify/flash-list|react-native-reanimated|react-native-worklets|@material/material-color-utilities)',

@@ -1,6 +1,7 @@
 import { AccountOperations } from '../../account/AccountOperations';
 import { FaceReshapeChannel } from '../../capture/effects/FaceReshapeChannel';
 import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
+import { loadFaceReshapeProgram } from '../../capture/effects/loadFaceReshapeShader';
 import { PhotoExporter } from '../../capture/export/PhotoExporter';
 import { VideoExporter } from '../../capture/export/VideoExporter';
 import { MediaUploadClient } from '../../capture/upload/MediaUploadClient';
@@ -68,7 +69,10 @@ export class AppServices {
     this.kidsLock = new KidsModeLockStore(opts.secureStore ?? auth.secureStore);
     this.faceReshapeChannel = opts.faceReshapeChannel ?? new FaceReshapeChannel({ transport: this.platform.faceReshapeTransport });
     this.photoExporter = new PhotoExporter();
-    this.faceEffects = new FaceReshapeController();
+    this.faceEffects = new FaceReshapeController({
+      loadShaderProgram: loadFaceReshapeProgram,
+      createDetector: this.platform.faceDetector ?? undefined,
+    });
     this.uploads = new MediaUploadClient({ api: auth.api, transport: opts.uploadTransport ?? createUploadTransport(), files: this.platform.mediaFiles });
     this.repository = new ContentRepository({
       api: auth.api,

@@ -8,6 +8,7 @@ import { createClipboard } from '../../platform/clipboard/clipboard';
 import type { Clipboard } from '../../platform/clipboard/types';
 import { createMediaDownloads } from '../../platform/download/mediaDownloads';
 import type { MediaDownloads } from '../../platform/download/types';
+import type { FaceDetectorFactory } from '../../platform/face-detector/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
 import type { FaceReshapeTransport } from '../../platform/face-reshape/types';
 import { createFileStore } from '../../platform/files/fileStore';
@@ -66,6 +67,8 @@ export interface PlatformAdapters {
   readonly gallery: GalleryWriter;
   readonly downloads: MediaDownloads;
   readonly haptics: Haptics;
+  /** On-device face detection for the live effects; null where this build has none. */
+  readonly faceDetector: FaceDetectorFactory | null;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -92,5 +95,6 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     gallery: replacements.gallery ?? createGalleryWriter(),
     downloads: replacements.downloads ?? createMediaDownloads(),
     haptics: replacements.haptics ?? createHaptics(),
+    faceDetector: replacements.faceDetector ?? null,
   };
 }

@@ -365,6 +365,23 @@ describe('with live effects', () => {
     t.state.dispose();
   });
 
+  it('logs the stream once per opened camera and hands each frame to the face pipeline', async () => {
+    const t = setup({ effects: true });
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    const fx = (t.state as unknown as { faceEffects: FaceReshapeController }).faceEffects;
+    const fed = jest.spyOn(fx, 'processFaceFrame');
+    const frame = { width: 1280, height: 720, planes: [new Uint8Array(1)] };
+    t.state.onCameraFrame(frame);
+    t.state.onCameraFrame(frame);
+    expect(t.log.filter((l) => l.startsWith('Face reshape stream: '))).toEqual([
+      'Face reshape stream: 1280x720 1 plane(s), lens back, sensor 0, device portraitUp, preview 1920x1080, mirror false',
+    ]);
+    expect(fed).toHaveBeenCalledTimes(2);
+    expect(fed).toHaveBeenLastCalledWith(frame, t.camera.cameras[0], 'portraitUp');
+    t.state.dispose();
+  });
+
   it('records with frames flowing and hands the clip its beauty track', async () => {
     const t = setup({ effects: true });
     t.state.init();
@@ -379,7 +396,11 @@ describe('with live effects', () => {
     expect(t.log).toContain('Recording stopped after 1500 ms');
     expect(t.clipEditors[0]?.beautyTrack).toEqual({
       settings: expect.objectContaining({ filter: findSkinFilterPreset('milk') }),
-      keyframes: [],
+      // No face came through the frames, so the track holds only its start and its stop.
+      keyframes: [
+        { time: 0, face: null },
+        { time: 1_500_000, face: null },
+      ],
       frameAspect: 0.5625,
     });
     t.state.dispose();

@@ -1,7 +1,7 @@
 import { log as appLog } from '../../core/errors/log';
 import { ScreenState } from '../../core/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
-import { CameraException, type CameraController, type CameraDescription, type CameraPlugin, type ResolutionPreset } from '../../platform/camera/types';
+import { CameraException, type CameraController, type CameraDescription, type CameraFrame, type CameraPlugin, type ResolutionPreset } from '../../platform/camera/types';
 import type { FileStore } from '../../platform/files/types';
 import type { FrameTiming, FrameTimings } from '../../platform/frame-timings/types';
 import type { MediaFiles } from '../../platform/media-files/types';
@@ -317,13 +317,31 @@ export class CameraRecordScreenState extends ScreenState<CameraScreenFields, Cam
     if (!camera.isInitialized || camera.isRecordingVideo || camera.isStreamingImages || this.faceStreamOn) return;
     this.faceStreamOn = true;
     try {
-      await camera.startImageStream(fx.onCameraFrame);
+      await camera.startImageStream(this.onCameraFrame);
     } catch (e) {
       if (!(e instanceof CameraException)) throw e;
       this.faceStreamOn = false;
       this.log(`Face stream could not start: ${e.description ?? e.code}`);
     }
   }
+
+  /** The receiver of the camera's image stream. */
+  onCameraFrame = (frame: CameraFrame): void => {
+    const fx = this.faceEffects;
+    const camera = this.camera;
+    const selected = this.state.cameras[this.state.selectedCamera];
+    if (!fx || !camera || !selected) return;
+    const device = camera.deviceOrientation ?? 'portraitUp';
+    if (!this.streamInfoLogged) {
+      this.streamInfoLogged = true;
+      const size = camera.previewSize;
+      const preview = size ? `${Math.round(size.width)}x${Math.round(size.height)}` : 'nullxnull';
+      this.log(
+        `Face reshape stream: ${frame.width}x${frame.height} ${frame.planes.length} plane(s), lens ${selected.lensDirection}, sensor ${selected.sensorOrientation ?? 0}, device ${device}, preview ${preview}, mirror ${fx.mirror}${this.state.mirrorOverride ? ' (overridden)' : ''}`,
+      );
+    }
+    fx.processFaceFrame(frame, selected, device);
+  };
 
   async stopFaceStream(): Promise<void> {
     if (!this.faceStreamOn) return;
@@ -401,7 +419,7 @@ export class CameraRecordScreenState extends ScreenState<CameraScreenFields, Cam
     this.cancelStreamStop();
     await this.stopFaceStream();
     try {
-      await camera.startVideoRecording(streamWasOn ? this.faceEffects?.onCameraFrame : undefined);
+      await camera.startVideoRecording(streamWasOn ? this.onCameraFrame : undefined);
     } catch (e) {
       if (!(e instanceof CameraException)) throw e;
       if (this.mounted) this.setState({ errorText: describe(e, 'Recording could not start.') });

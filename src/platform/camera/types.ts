@@ -3,7 +3,11 @@ export type LensDirection = 'front' | 'back' | 'external';
 export interface CameraDescription {
   readonly id: string;
   readonly lensDirection: LensDirection;
+  /** Degrees the sensor's picture is turned from the device's natural orientation; 0 when unknown. */
+  readonly sensorOrientation?: number;
 }
+
+export type DeviceOrientation = 'portraitUp' | 'landscapeLeft' | 'portraitDown' | 'landscapeRight';
 
 /** Very high asks for 1920 × 1080, high for 1280 × 720. */
 export type ResolutionPreset = 'veryHigh' | 'high';
@@ -49,6 +53,8 @@ export interface CameraController {
   readonly isStreamingImages: boolean;
   /** Known once initialised. */
   readonly previewSize: PreviewSize | null;
+  /** How the device is held; portrait up when the camera cannot tell. */
+  readonly deviceOrientation?: DeviceOrientation;
   initialize(): Promise<void>;
   setFlashOff(): Promise<void>;
   startImageStream(onFrame: FrameReceiver): Promise<void>;
