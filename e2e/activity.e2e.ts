@@ -49,7 +49,8 @@ test('opening the tab lists the activity, marks it read and clears the badge; a 
 
   await page.getByRole('button', { name: /^theo commented on your clip/ }).click();
   await expect(page).toHaveURL(/\/post\/p3$/);
-  await expect(page.getByTestId('post-detail-screen')).toContainText('open with its comments');
+  // A comment's activity opens the post with its comments.
+  await expect(page.getByTestId('comments-sheet')).toBeVisible({ timeout: 30_000 });
 
   // The web build has no push client: this browser never registered as a device.
   expect((await requestLog(service)).filter((l) => l.includes('/push/'))).toEqual([]);
