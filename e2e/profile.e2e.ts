@@ -158,7 +158,17 @@ test('the grid tells the kinds apart: photos, text and the videos not processed'
   const ids = await page.locator('[data-testid^="profile-post-j"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(ids).toEqual(['profile-post-j2', 'profile-post-j1']);
   await page.getByTestId('profile-post-j2').click();
-  await expect(page.getByTestId('photo-post-pager')).toBeVisible();
+  const pager = page.getByTestId('photo-post-pager');
+  await expect(pager).toBeVisible();
+  // The pager holds the grid's photos in its order, opened on the tapped one; "Next photo" wraps.
+  const counter = pager.getByTestId('photo-counter');
+  await expect(counter).toHaveText('1 / 2');
+  await pager.getByRole('button', { name: 'Next photo' }).click();
+  await expect(counter).toHaveText('2 / 2');
+  await pager.getByRole('button', { name: 'Next photo' }).click();
+  await expect(counter).toHaveText('1 / 2');
+  await pager.getByRole('button', { name: 'Previous photo' }).click();
+  await expect(counter).toHaveText('2 / 2');
 });
 
 test("another user's avatar opens the photo page; a pull at the top reloads the profile", async ({ page, service }) => {

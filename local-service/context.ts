@@ -156,7 +156,15 @@ export class ServiceContext {
       type: m.type,
       status: m.status,
       playback_url: ready && m.clip ? `${this.origin}/media/${encodeURIComponent(m.id)}/index.m3u8` : null,
-      preview_url: ready && m.clip ? `/media/${encodeURIComponent(m.id)}/preview.jpg` : ready && m.previewPath ? m.previewPath : this.pictureUrl(m.id),
+      // A Hot Feed picture without an address of its own is left to the preview route.
+      preview_url:
+        ready && m.clip
+          ? `/media/${encodeURIComponent(m.id)}/preview.jpg`
+          : ready && m.previewPath
+            ? m.previewPath
+            : m.imageFile
+              ? null
+              : this.pictureUrl(m.id),
       duration_seconds: m.durationSeconds,
     };
   }

@@ -10,7 +10,6 @@ import {
   EpisodesPage,
   PasswordResetPage,
   PhotoEditorPage,
-  PhotoPagerPage,
   PhotoPostsPage,
   PostPage,
   ProfilePage,
@@ -97,7 +96,6 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Profile" component={ProfilePage} />
           <Stack.Screen name="ProfilePhoto" component={ProfilePhotoPage} />
           <Stack.Screen name="Episodes" component={EpisodesPage} />
-          <Stack.Screen name="PhotoPager" component={PhotoPagerPage} />
           <Stack.Screen name="Series" component={SeriesPage} />
           <Stack.Screen name="Wallet" component={WalletPage} />
           <Stack.Screen name="Settings" component={SettingsPage} />

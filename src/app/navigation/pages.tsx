@@ -76,7 +76,15 @@ export function CapturePage({ route }: PageProps<'Capture'>) {
       },
     };
   }, [services, app, navigation, close]);
-  return <CameraRecordScreen firstFlag={false} startInPhotoMode={startInPhotoMode} initialCaption={initialCaption} initialSound={route.params.initialSound ?? null} services={camera} />;
+  return (
+    <CameraRecordScreen
+      firstFlag={false}
+      startInPhotoMode={startInPhotoMode}
+      initialCaption={initialCaption}
+      initialSound={route.params.initialSound ?? null}
+      services={camera}
+    />
+  );
 }
 
 /** Sign-up opened from the sign-in screen, over it. */
@@ -116,10 +124,6 @@ function NotBuiltPage({ testID, title, note }: { testID: string; title: string; 
 export function EpisodesPage({ route }: PageProps<'Episodes'>) {
   const { postIds, index } = route.params;
   return <NotBuiltPage testID="episodes-player" title="Videos" note={`The video pager is not built yet (video ${index + 1} of ${postIds.length}).`} />;
-}
-
-export function PhotoPagerPage({ route }: PageProps<'PhotoPager'>) {
-  return <NotBuiltPage testID="photo-post-pager" title={`Post ${route.params.postId}`} note="The photo pager is not built yet." />;
 }
 
 export function SeriesPage({ route }: PageProps<'Series'>) {

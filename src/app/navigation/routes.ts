@@ -37,7 +37,6 @@ export type RootStackParamList = {
   ProfilePhoto: { displayName: string; avatarUrl: string };
   /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
   Episodes: { postIds: string[]; index: number };
-  PhotoPager: { postId: string; postIds: string[]; index: number };
   Series: { slug: string; title: string };
   Wallet: undefined;
   Settings: undefined;

@@ -44,7 +44,6 @@ export const DevEditorFixturePage = lazyScreen<ComponentProps<Screens['DevEditor
 export const ProfilePage = lazyScreen<ComponentProps<Screens['ProfilePage']>>('ProfilePage', (s) => s.ProfilePage);
 export const ProfilePhotoPage = lazyScreen<ComponentProps<Screens['ProfilePhotoPage']>>('ProfilePhotoPage', (s) => s.ProfilePhotoPage);
 export const EpisodesPage = lazyScreen<ComponentProps<Screens['EpisodesPage']>>('EpisodesPage', (s) => s.EpisodesPage);
-export const PhotoPagerPage = lazyScreen<ComponentProps<Screens['PhotoPagerPage']>>('PhotoPagerPage', (s) => s.PhotoPagerPage);
 export const SeriesPage = lazyScreen<ComponentProps<Screens['SeriesPage']>>('SeriesPage', (s) => s.SeriesPage);
 export const WalletPage = lazyScreen<object>('WalletPage', (s) => s.WalletPage);
 export const SettingsPage = lazyScreen<object>('SettingsPage', (s) => s.SettingsPage);

@@ -85,7 +85,7 @@ export function makeProfileServices(services: AppServices, navigation: AppNaviga
   return {
     pages: {
       openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index }),
-      openPhotoPager: (post, posts, index) => void navigation.openPage('PhotoPager', { postId: post.id, postIds: idsOf(posts), index }),
+      openPhotoPager: (post, posts, index) => void navigation.openPage('PhotoPosts', { post, posts, initialIndex: index, openComments: false }),
       openSeries: (series) => void navigation.openPage('Series', { slug: series.slug, title: series.title }),
       openWallet: () => void navigation.openPage('Wallet', undefined),
       openSettings: () => navigation.openPage('Settings', undefined),
