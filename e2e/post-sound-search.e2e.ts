@@ -72,7 +72,7 @@ test('a photo post link says it is opening, then shows the pager; an unknown pos
   await page.goto(`${service.url}/post/ph1`);
   await expect(page.getByText('Opening post…')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('photo-post-pager')).toBeVisible();
-  await expect(page.getByText('Snow over the night sea')).toBeVisible();
+  await expect(page.getByTestId('photo-post-pager').getByText('Snow over the night sea')).toBeVisible();
   await expect(page.getByTestId('photo-page-image')).toBeVisible();
   // One post: no step buttons and no counter.
   await expect(page.getByRole('button', { name: 'Next photo' })).toHaveCount(0);
