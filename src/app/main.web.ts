@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { log } from '../core/errors/log';
 import { hotFeedPrefetchEnabled } from '../feeds/hot-feed/hotFeedPrefetchSetting';
+import { photoPrefetchEnabled } from '../feeds/photo-pager/photoPrefetchSetting';
 import { feedOverlayEnabled, feedPreloadEnabled } from '../feeds/video-feed/feedPreloadSetting';
 import { startAppLaunch } from './launch/appLaunch';
 import { AppRoot } from './root/AppRoot';
@@ -17,6 +18,7 @@ export function main(): void {
   // The benchmark knob sits in the launch address, which navigation rewrites once it is up.
   feedPreloadEnabled();
   hotFeedPrefetchEnabled();
+  photoPrefetchEnabled();
   feedOverlayEnabled();
   startAppLaunch();
   loadScreens().catch((e: unknown) => {

@@ -64,13 +64,15 @@ interface Props {
   onPageChanged: (i: number) => void;
   /** Hands the state its way of moving the pager while the pager is on screen. */
   bindMotion: (motion: PhotoPagerMotion | null) => void;
+  /** Whether the pages beside the one on screen are built ahead (true but for a benchmark). */
+  buildNeighbours?: boolean;
 }
 
 /**
  * One page per post side by side; only the page on screen and its neighbours are built, so only
  * their pictures load. Steps animate, swipes follow the finger and settle on a page.
  */
-export function HorizontalPhotoPager({ pageCount, index, renderPage, onPageChanged, bindMotion }: Props) {
+export function HorizontalPhotoPager({ pageCount, index, renderPage, onPageChanged, bindMotion, buildNeighbours = true }: Props) {
   const [track] = useState(() => new PagerTrack(index));
   const [width, setWidth] = useState(0);
 
@@ -89,7 +91,7 @@ export function HorizontalPhotoPager({ pageCount, index, renderPage, onPageChang
     setWidth(w);
   };
 
-  const built = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pageCount);
+  const built = (buildNeighbours ? [index - 1, index, index + 1] : [index]).filter((i) => i >= 0 && i < pageCount);
   return (
     <View style={styles.host} onLayout={onLayout} {...track.pan.panHandlers} testID="photo-pager-track">
       {width > 0 && (

@@ -14,6 +14,7 @@ import { modalPostOptionDialogs } from '../post-options/modalPostOptionDialogs';
 import { buildSharePayload } from '../sharing/buildSharePayload';
 import { HorizontalPhotoPager } from './HorizontalPhotoPager';
 import { PhotoPostPagerState, type PhotoPostPagerProps } from './PhotoPostPagerState';
+import { photoPrefetchEnabled } from './photoPrefetchSetting';
 
 export type PhotoPagerRepository = PhotoPostPagerProps['repository'] & Pick<ContentRepository, 'updatePost'>;
 
@@ -61,6 +62,7 @@ export function PhotoPostPager(props: Omit<PhotoPostPagerProps, 'repository'> & 
               index={index}
               onPageChanged={pager.onPhotoPageChanged}
               bindMotion={pager.bindMotion}
+              buildNeighbours={photoPrefetchEnabled()}
               renderPage={(i) => <PhotoPage post={posts[i]} url={pager.photoUrlOf(posts[i])} />}
             />
             {many && (

@@ -4,6 +4,7 @@ import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { ScreenState } from '../../core/state/ScreenState';
 import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
+import { photoPrefetchEnabled } from './photoPrefetchSetting';
 
 export const STEP_MS = 260;
 
@@ -102,7 +103,7 @@ export class PhotoPostPagerState extends ScreenState<Fields, PhotoPostPagerProps
   }
 
   prefetchPhotoUrlsAround(i: number): void {
-    for (const j of [i - 1, i, i + 1]) {
+    for (const j of photoPrefetchEnabled() ? [i - 1, i, i + 1] : [i]) {
       if (j >= 0 && j < this.state.posts.length) void this.prefetchPhotoUrl(j);
     }
   }
