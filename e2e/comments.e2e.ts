@@ -134,3 +134,21 @@ test('a gallery photo is uploaded and shown, and opens in the viewer', async ({ 
 function photoJpeg(): Buffer {
   return execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=1280x960', '-frames:v', '1', '-f', 'image2pipe', '-vcodec', 'mjpeg', '-']);
 }
+
+test('a Khmer text sticker is rendered, uploaded as PNG and shown without zoom', async ({ page, service }) => {
+  await openComments(page, service);
+  await sheet(page).getByRole('button', { name: 'Sticker', exact: true }).click();
+  // The first category shows first, not the emoji tab.
+  await expect(sheet(page).getByRole('tab', { name: 'ប្រចាំថ្ងៃ' })).toHaveAttribute('aria-selected', 'true');
+  await sheet(page).getByRole('button', { name: 'សួស្តី', exact: true }).click();
+  await expect(sheet(page).getByTestId('attached-image')).toBeVisible({ timeout: 30_000 });
+  await expect(sheet(page).getByTestId('sticker-panel')).toHaveCount(0);
+  await send(page, '');
+  await expect.poll(async () => (await stored(service))[0]?.media_id ?? null, { timeout: 30_000 }).not.toBeNull();
+  const uploads = (await (await fetch(`${service.url}/__test/uploads`)).json()) as unknown;
+  expect(JSON.stringify(uploads)).toContain('image/png');
+  const image = sheet(page).getByTestId('comment-row').getByTestId('comment-image');
+  await expect(image).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Open photo' })).toHaveCount(0);
+  await expect(sheet(page).getByTestId('comment-row').getByTestId('comment-hot')).toBeVisible();
+});
