@@ -140,6 +140,9 @@ test('a Khmer text sticker is rendered, uploaded as PNG and shown without zoom',
   await sheet(page).getByRole('button', { name: 'Sticker', exact: true }).click();
   // The first category shows first, not the emoji tab.
   await expect(sheet(page).getByRole('tab', { name: 'ប្រចាំថ្ងៃ' })).toHaveAttribute('aria-selected', 'true');
+  // The tiles are painted by the sticker painter once its faces have loaded.
+  await expect(sheet(page).getByTestId('sticker-preview-picture')).toHaveCount(15, { timeout: 30_000 });
+  if (process.env.LUMAVINE_SHOT) await page.screenshot({ path: process.env.LUMAVINE_SHOT });
   await sheet(page).getByRole('button', { name: 'សួស្តី', exact: true }).click();
   await expect(sheet(page).getByTestId('attached-image')).toBeVisible({ timeout: 30_000 });
   await expect(sheet(page).getByTestId('sticker-panel')).toHaveCount(0);
