@@ -1,3 +1,4 @@
+import { useFonts } from 'expo-font';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { webKeyPress } from '../../keyboard/webKeyPress';
 import { stickerCatalogue } from '../../stickers/stickerCatalogue';
@@ -31,8 +32,12 @@ export function AttachmentPanel({ sheet }: { sheet: CommentsSheetState }) {
   );
 }
 
+/** The category titles are Khmer; not every browser has a face for it, so they use a sticker face. */
+const TITLE_FACE = { StickerMoulpali: require('../../../../assets/fonts/KhmerOSmuolpali.ttf') as number };
+
 function StickerPanel({ sheet }: { sheet: CommentsSheetState }) {
   const { stickerTab, renderingSticker } = sheet.state;
+  const [titleFaceLoaded] = useFonts(TITLE_FACE);
   const category = stickerTab >= 0 ? stickerCatalogue[stickerTab] : null;
   let cells;
   if (renderingSticker) cells = <ActivityIndicator style={styles.spinner} color="#FFFFFF" accessibilityLabel="Preparing sticker" />;
@@ -80,7 +85,7 @@ function StickerPanel({ sheet }: { sheet: CommentsSheetState }) {
               style={[styles.chip, selected && styles.chipOn]}
               {...webKeyPress('tab', select)}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextOn]}>{title}</Text>
+              <Text style={[styles.chipText, selected && styles.chipTextOn, tab !== EMOJI_TAB && titleFaceLoaded && styles.khmerTitle]}>{title}</Text>
             </Pressable>
           );
         })}
@@ -101,6 +106,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: '#FFFFFF' },
   chipText: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   chipTextOn: { color: '#121116', fontWeight: '700' },
+  khmerTitle: { fontFamily: 'StickerMoulpali', fontWeight: 'normal', fontSize: 12 },
   cells: { height: 172 },
   spinner: { height: 172 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
