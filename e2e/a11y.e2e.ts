@@ -283,3 +283,23 @@ test('the Star wallet has no serious accessibility findings, its balance shown o
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('••••');
   await expectClean(page, 'wallet with the balance hidden');
 });
+
+test('the comments sheet with its rows, panels and delete dialog has no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/`);
+  const post = page.locator('[data-testid="video-post-page"][data-active="true"]');
+  await expect(post).toHaveAttribute('data-first-frame', 'true', { timeout: 30_000 });
+  await post.getByRole('button', { name: /^Comments/ }).click();
+  const sheet = page.getByTestId('comments-sheet');
+  await sheet.getByTestId('comment-input').fill('Checked by axe');
+  await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: 'Delete comment' }).first()).toBeVisible();
+  await expectClean(page, 'comments sheet');
+  await sheet.getByRole('button', { name: 'Emoji', exact: true }).click();
+  await expectClean(page, 'emoji panel');
+  await sheet.getByRole('button', { name: 'Sticker', exact: true }).click();
+  await expectClean(page, 'sticker panel');
+  await sheet.getByRole('button', { name: 'Delete comment' }).first().click();
+  await expect(page.getByTestId('confirm-delete-comment')).toBeVisible();
+  await expectClean(page, 'delete comment dialog');
+});

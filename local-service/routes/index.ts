@@ -3,6 +3,7 @@ import type { Router } from '../http';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerAuthProviderRoutes } from './authProviders';
+import { registerCommentRoutes } from './comments';
 import { registerContentRoutes } from './content';
 import { registerHotPostRoutes } from './hotPosts';
 import { registerNotificationRoutes } from './notifications';
@@ -30,4 +31,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerUploadRoutes(r, ctx);
   registerHotPostRoutes(r, ctx);
   registerStarsRoutes(r, ctx);
+  registerCommentRoutes(r, ctx);
 }

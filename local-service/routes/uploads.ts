@@ -21,7 +21,8 @@ const SIGNED_URL_SECONDS = 3600;
 const MAX_TITLE_UNITS = 80;
 const MAX_DESCRIPTION = 10_000;
 const MAX_TAGS = 10;
-const CONTENT_TYPES: Record<string, 'VIDEO' | 'IMAGE'> = { 'video/mp4': 'VIDEO', 'image/jpeg': 'IMAGE' };
+// PNG: the comments' rendered text stickers.
+const CONTENT_TYPES: Record<string, 'VIDEO' | 'IMAGE'> = { 'video/mp4': 'VIDEO', 'image/jpeg': 'IMAGE', 'image/png': 'IMAGE' };
 
 export type ProcessingMode = 'normal' | 'stuck' | 'FAILED' | 'REJECTED';
 
@@ -311,7 +312,7 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
     const b = objectBody(req);
     const { filename, content_type: contentType, size_bytes: size, media_type: mediaType, ownership_confirmed: owned, duration_seconds: duration } = b;
     if (typeof filename !== 'string' || filename === '' || filename.length > 255) throw invalid('filename must be a text of 1 to 255 characters');
-    if (typeof contentType !== 'string' || !(contentType in CONTENT_TYPES)) throw invalid('content_type must be video/mp4 or image/jpeg');
+    if (typeof contentType !== 'string' || !(contentType in CONTENT_TYPES)) throw invalid('content_type must be video/mp4, image/jpeg or image/png');
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_UPLOAD_BYTES)
       throw invalid('size_bytes must be a whole number from 0 to 500 MB');
     if (mediaType !== CONTENT_TYPES[contentType]) throw invalid('media_type does not match content_type');
@@ -438,7 +439,7 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
   r.get('/__test/uploads', () =>
     ok({
       open_sessions: [...uploads.sessions.values()].filter((u) => !u.completed).map((u) => u.id),
-      sessions: [...uploads.sessions.values()].map((u) => ({ media_id: u.id, completed: u.completed, status: u.status, parts: [...u.parts.keys()] })),
+      sessions: [...uploads.sessions.values()].map((u) => ({ media_id: u.id, completed: u.completed, status: u.status, parts: [...u.parts.keys()], content_type: u.contentType })),
       stored_files: uploads.storedFiles(),
       storage_origin: uploads.storageOrigin,
     }),

@@ -6,6 +6,7 @@ import { useStore } from '../../core/state/useStore';
 import { SnackbarHost } from '../../ui/snackbar/SnackbarHost';
 import { takeAppLaunch } from '../launch/appLaunch';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { AppCommentsScope } from '../services/AppCommentsScope';
 import { AppProfileScope } from '../services/AppProfileScope';
 import { AppScope } from '../services/AppScope';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -51,9 +52,11 @@ export function AppRoot(props: AppRootProps) {
     <DevFrame size={frameSize}>
       <AppScope services={root.services}>
         <AppProfileScope services={root.services} navigation={root.navigation}>
-          <SnackbarHost>
-            <AppNavigator navigation={root.navigation} home={<RootGate root={root} />} pageLayout={(page) => <TapCatcher>{page}</TapCatcher>} />
-          </SnackbarHost>
+          <AppCommentsScope services={root.services} navigation={root.navigation}>
+            <SnackbarHost>
+              <AppNavigator navigation={root.navigation} home={<RootGate root={root} />} pageLayout={(page) => <TapCatcher>{page}</TapCatcher>} />
+            </SnackbarHost>
+          </AppCommentsScope>
         </AppProfileScope>
       </AppScope>
     </DevFrame>

@@ -178,7 +178,7 @@ describe('uploads against the local service', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a type it does not take', { content_type: 'image/png', media_type: 'IMAGE' }, 'content_type must be video/mp4 or image/jpeg'],
+    ['a type it does not take', { content_type: 'image/gif', media_type: 'IMAGE' }, 'content_type must be video/mp4, image/jpeg or image/png'],
     ['a file over 500 MB', { size_bytes: 500 * 1024 * 1024 + 1 }, 'size_bytes must be a whole number from 0 to 500 MB'],
     ['no ownership', { ownership_confirmed: false }, 'ownership_confirmed must be true'],
   ])('refuses a session for %s', async (_name, change, detail) => {

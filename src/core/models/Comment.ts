@@ -56,3 +56,11 @@ export function parseComment(o: JsonObject): Comment {
 export function parseCommentList(value: unknown): Comment[] {
   return expectObjectList(value, 'comments').map(parseComment);
 }
+
+/** The fields a comment changes after it was made: its removal, its Hot reaction and its sending. */
+export type CommentChanges = Partial<Pick<Comment, 'deleted' | 'hotCount' | 'hotReacted' | 'pending' | 'failed'>>;
+
+/** A copy with the given changes; every other field is kept. */
+export function copyCommentWith(comment: Comment, changes: CommentChanges): Comment {
+  return Object.freeze({ ...comment, ...changes });
+}

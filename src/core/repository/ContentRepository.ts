@@ -12,6 +12,7 @@ import { StateCache } from '../cache/StateCache';
 import { cacheUserKey } from '../cache/userKey';
 import { WriteQueue } from '../cache/WriteQueue';
 import { log } from '../errors/log';
+import type { Comment } from '../models/Comment';
 import { parseFeedPage, withoutOwnPosts, type FeedPage } from '../models/FeedPage';
 import {
   expectObject,
@@ -30,6 +31,8 @@ import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSu
 import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
 import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
+import * as commentActions from './commentActions';
+import type { HotReaction } from './commentActions';
 import * as postActions from './postActions';
 import * as profileActions from './profileActions';
 import { encodePathSegment, encodeQuery, encodeQueryComponent } from './requestEncoding';
@@ -405,6 +408,24 @@ export class ContentRepository {
 
   updatePostInCaches(postJson: JsonObject): Promise<void> {
     return postActions.updatePostInCaches(this, postJson);
+  }
+
+  // ---- comments -----------------------------------------------------------------------------
+
+  fetchComments(postId: string): Promise<Comment[]> {
+    return commentActions.fetchComments(this, postId);
+  }
+
+  postComment(postId: string, body: string, mediaId: string | null, parentId: string | null, sticker: string | null): Promise<Comment> {
+    return commentActions.postComment(this, postId, body, mediaId, parentId, sticker);
+  }
+
+  deleteCommentRequest(commentId: string): Promise<void> {
+    return commentActions.deleteCommentRequest(this, commentId);
+  }
+
+  setHotReaction(commentId: string, react: boolean): Promise<HotReaction> {
+    return commentActions.setHotReaction(this, commentId, react);
   }
 }
 
