@@ -9,6 +9,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerProfileRoutes } from './profiles';
 import { registerPushRoutes } from './push';
+import { registerSettingsRoutes } from './settings';
 import { registerSoundRoutes } from './sounds';
 import { registerTestHooks } from './testHooks';
 import { registerUploadRoutes } from './uploads';
@@ -28,4 +29,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerPushRoutes(r, ctx);
   registerUploadRoutes(r, ctx);
   registerHotPostRoutes(r, ctx);
+  registerSettingsRoutes(r, ctx);
 }
