@@ -242,3 +242,23 @@ test('the post sheets and the pages a post opens have no serious accessibility f
   await expect(page.getByTestId('sound-page')).toBeVisible();
   await expectClean(page, 'sound page');
 });
+
+test('the settings tabs and the deletion dialog have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'kai');
+  await page.goto(`${service.url}/`);
+  await shellTab(page, 'Profile').click();
+  await page.getByTestId('profile-screen').filter({ visible: true }).getByRole('button', { name: 'Edit profile' }).click();
+  const settings = page.getByTestId('settings-screen');
+  await expect(settings.getByLabel('Username')).toHaveValue('kai', { timeout: 30_000 });
+  await expectClean(page, 'settings profile tab');
+  for (const tab of ['Blocked', 'Alerts', 'Account']) {
+    await settings.getByRole('tab', { name: tab }).click();
+    await expectClean(page, `settings ${tab} tab`);
+  }
+  await settings.getByRole('button', { name: /^Change password/ }).click();
+  await settings.getByRole('button', { name: /^Account email/ }).click();
+  await expectClean(page, 'settings account cards open');
+  await settings.getByRole('button', { name: 'Delete account permanently' }).click();
+  await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+  await expectClean(page, 'delete account dialog');
+});

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
+import { SettingsScreen } from '../../account/settings/SettingsScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen, type CameraServices } from '../../capture/camera/CameraRecordScreen';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
@@ -12,6 +13,7 @@ import { ProfileScreen } from '../../social/profile/ProfileScreen';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { useAppScope } from '../services/AppScope';
+import { phoneAlertsOf } from '../services/phoneAlerts';
 import type { RootStackParamList } from './routes';
 import { useAppNavigation } from './useAppNavigation';
 import { useCloseWithResult } from './useCloseWithResult';
@@ -117,7 +119,9 @@ export function WalletPage() {
 }
 
 export function SettingsPage() {
-  return <NotBuiltPage testID="settings-screen" title="Settings" note="The settings are not built yet." />;
+  const services = useAppScope();
+  const alerts = useMemo(() => phoneAlertsOf(services.push), [services.push]);
+  return <SettingsScreen repository={services.repository} session={services.auth} alerts={alerts} operations={services.accountOperations} />;
 }
 
 /** Stands in for the sound page until it is built. */
