@@ -261,4 +261,8 @@ test('the settings tabs and the deletion dialog have no serious accessibility fi
   await settings.getByRole('button', { name: 'Delete account permanently' }).click();
   await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
   await expectClean(page, 'delete account dialog');
+  await page.getByTestId('delete-account-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await settings.getByRole('button', { name: /^Scan QR login/ }).click();
+  await expect(page.getByRole('heading', { name: 'Scan QR login' })).toBeVisible();
+  await expectClean(page, 'QR login screen');
 });

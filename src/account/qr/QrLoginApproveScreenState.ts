@@ -53,6 +53,10 @@ export class QrLoginApproveScreenState extends ScreenState<Fields> {
     super({ error: null }, {});
   }
 
+  get scanner(): QrScanner {
+    return this.deps.scanner;
+  }
+
   override init(): void {
     super.init();
     this.stopListening = this.deps.scanner.onDetected((d) => void this.approveQrLogin(d));

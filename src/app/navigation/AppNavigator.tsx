@@ -15,6 +15,7 @@ import {
   ProfilePage,
   ProfilePhotoPage,
   PublishPage,
+  QrLoginPage,
   SearchPage,
   SeriesPage,
   SettingsPage,
@@ -100,6 +101,7 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Wallet" component={WalletPage} />
           <Stack.Screen name="Settings" component={SettingsPage} />
           <Stack.Screen name="Sound" component={SoundPage} />
+          <Stack.Screen name="QrLogin" component={QrLoginPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

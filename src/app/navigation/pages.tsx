@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
+import { QrLoginApproveScreen } from '../../account/qr/QrLoginApproveScreen';
 import { SettingsScreen } from '../../account/settings/SettingsScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen, type CameraServices } from '../../capture/camera/CameraRecordScreen';
@@ -121,7 +122,21 @@ export function WalletPage() {
 export function SettingsPage() {
   const services = useAppScope();
   const alerts = useMemo(() => phoneAlertsOf(services.push), [services.push]);
-  return <SettingsScreen repository={services.repository} session={services.auth} alerts={alerts} operations={services.accountOperations} />;
+  const navigation = useNavigation();
+  return (
+    <SettingsScreen
+      repository={services.repository}
+      session={services.auth}
+      alerts={alerts}
+      operations={services.accountOperations}
+      onScanQrLogin={() => navigation.navigate('QrLogin')}
+    />
+  );
+}
+
+export function QrLoginPage() {
+  const services = useAppScope();
+  return <QrLoginApproveScreen api={services.auth.api} />;
 }
 
 /** Stands in for the sound page until it is built. */

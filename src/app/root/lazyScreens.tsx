@@ -48,4 +48,5 @@ export const PhotoPagerPage = lazyScreen<ComponentProps<Screens['PhotoPagerPage'
 export const SeriesPage = lazyScreen<ComponentProps<Screens['SeriesPage']>>('SeriesPage', (s) => s.SeriesPage);
 export const WalletPage = lazyScreen<object>('WalletPage', (s) => s.WalletPage);
 export const SettingsPage = lazyScreen<object>('SettingsPage', (s) => s.SettingsPage);
+export const QrLoginPage = lazyScreen<object>('QrLoginPage', (s) => s.QrLoginPage);
 export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);
