@@ -9,10 +9,16 @@ import { Icon } from '../../ui/Icon';
 import { useModals } from '../../ui/modal/ModalHost';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { QrLoginConfirmDialog } from './QrLoginConfirmDialog';
-import { QrLoginApproveScreenState, type QrLoginApi } from './QrLoginApproveScreenState';
+import { CAMERA_REFUSED, QrLoginApproveScreenState, type QrLoginApi } from './QrLoginApproveScreenState';
 
 /** Scans a login QR code shown on another screen and approves or denies that sign-in. */
-export function QrLoginApproveScreen({ api }: { api: QrLoginApi }) {
+interface Props {
+  api: QrLoginApi;
+  /** Where a refused camera can be allowed again: the app's page in the system settings. */
+  openAppSettings?: () => Promise<void>;
+}
+
+export function QrLoginApproveScreen({ api, openAppSettings }: Props) {
   const navigation = useNavigation();
   const modals = useModals();
   const snackbar = useSnackbar();
@@ -46,6 +52,11 @@ export function QrLoginApproveScreen({ api }: { api: QrLoginApi }) {
         <View style={styles.frame} pointerEvents="none" />
         <View style={[styles.hint, { bottom: Math.max(24, insets.bottom + 24) }]} accessibilityLiveRegion="polite" aria-live="polite">
           <Text style={[styles.hintText, error !== null && styles.errorText]}>{error ?? 'Scan the QR code shown on the Lumavine login screen.'}</Text>
+          {error === CAMERA_REFUSED && openAppSettings && (
+            <Pressable accessibilityRole="button" onPress={() => void openAppSettings().catch(() => undefined)} style={styles.settings}>
+              <Text style={styles.settingsLabel}>Open settings</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </View>
@@ -73,4 +84,6 @@ const styles = StyleSheet.create({
   hint: { position: 'absolute', left: 24, right: 24, backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 18, padding: 14 },
   hintText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   errorText: { color: '#FF8A80' },
+  settings: { alignSelf: 'center', marginTop: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  settingsLabel: { color: '#FF8FA3', fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
 import { QrLoginApproveScreen } from '../../account/qr/QrLoginApproveScreen';
 import { SettingsScreen } from '../../account/settings/SettingsScreen';
@@ -136,7 +137,10 @@ export function SettingsPage() {
 
 export function QrLoginPage() {
   const services = useAppScope();
-  return <QrLoginApproveScreen api={services.auth.api} />;
+  // Only Android has a settings page where a refused camera can be allowed again.
+  const permissions = services.platform.permissions;
+  const openAppSettings = Platform.OS === 'android' ? () => permissions.openAppSettings() : undefined;
+  return <QrLoginApproveScreen api={services.auth.api} openAppSettings={openAppSettings} />;
 }
 
 /** Stands in for the sound page until it is built. */
