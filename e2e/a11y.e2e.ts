@@ -303,3 +303,27 @@ test('the comments sheet with its rows, panels and delete dialog has no serious 
   await expect(page.getByTestId('confirm-delete-comment')).toBeVisible();
   await expectClean(page, 'delete comment dialog');
 });
+
+test('the settings tabs and the deletion dialog have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'kai');
+  await page.goto(`${service.url}/`);
+  await shellTab(page, 'Profile').click();
+  await page.getByTestId('profile-screen').filter({ visible: true }).getByRole('button', { name: 'Edit profile' }).click();
+  const settings = page.getByTestId('settings-screen');
+  await expect(settings.getByLabel('Username')).toHaveValue('kai', { timeout: 30_000 });
+  await expectClean(page, 'settings profile tab');
+  for (const tab of ['Blocked', 'Alerts', 'Account']) {
+    await settings.getByRole('tab', { name: tab }).click();
+    await expectClean(page, `settings ${tab} tab`);
+  }
+  await settings.getByRole('button', { name: /^Change password/ }).click();
+  await settings.getByRole('button', { name: /^Account email/ }).click();
+  await expectClean(page, 'settings account cards open');
+  await settings.getByRole('button', { name: 'Delete account permanently' }).click();
+  await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+  await expectClean(page, 'delete account dialog');
+  await page.getByTestId('delete-account-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await settings.getByRole('button', { name: /^Scan QR login/ }).click();
+  await expect(page.getByRole('heading', { name: 'Scan QR login' })).toBeVisible();
+  await expectClean(page, 'QR login screen');
+});

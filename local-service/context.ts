@@ -140,8 +140,8 @@ export class ServiceContext {
       email: u.email,
       birth_date: u.birthDate,
       gender: u.gender,
-      birth_date_changes_left: 1,
-      has_password: true,
+      birth_date_changes_left: u.birthDateChangesLeft ?? 1,
+      has_password: u.hasPassword ?? true,
       has_social_login: false,
       profile: { ...this.profileJson(u, u), video_limit_seconds: u.videoLimitSeconds ?? 60 },
     };

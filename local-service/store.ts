@@ -18,6 +18,10 @@ export interface UserRecord {
   avatarPath?: string;
   /** The longest clip the account may post; 60 s when unset. */
   videoLimitSeconds?: number;
+  /** False for accounts made through a provider until they set a password; true when unset. */
+  hasPassword?: boolean;
+  /** Birthday changes the account may still make; 1 when unset. */
+  birthDateChangesLeft?: number;
 }
 
 export interface MediaRecord {

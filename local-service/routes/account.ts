@@ -83,7 +83,7 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     return handle;
   };
 
-  const createUser = (email: string, gender: string | null, password: PasswordHash): UserRecord => {
+  const createUser = (email: string, gender: string | null, password: PasswordHash & { hasPassword?: boolean }): UserRecord => {
     const handle = freeHandle(email);
     return ctx.store.putUser({
       id: ctx.store.newId('u'),
@@ -176,7 +176,7 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     const password = checkNewPassword(body);
     const user = userByEmail(email);
     if (!user || !codes.redeem(RESET, email, code)) throw new HttpError(400, WRONG_CODE);
-    Object.assign(user, await hashPassword(password));
+    Object.assign(user, await hashPassword(password), { hasPassword: true });
     // Sessions signed in with the old password end with it, their access tokens included.
     ctx.endUserSessions(user.id);
     return ok(ctx.issueTokens(user.id));
@@ -193,7 +193,7 @@ export function registerAccountRoutes(r: Router, ctx: ServiceContext): void {
     if (existing) return ok(ctx.issueTokens(existing.id));
     if (body.age_confirmed !== true) return ok({ details_required: true });
     // Nobody knows the password of an account made through a provider; a reset can set one.
-    return ok(ctx.issueTokens(createUser(email, optionalGender(body), unusablePassword()).id));
+    return ok(ctx.issueTokens(createUser(email, optionalGender(body), { ...unusablePassword(), hasPassword: false }).id));
   });
 
   r.get('/__test/verification-code', (req) => {

@@ -73,7 +73,8 @@ export function registerCommentRoutes(r: Router, ctx: ServiceContext): void {
 
   const blockedEitherWay = (a: string, b: string) => (store.blocks.get(a)?.has(b) ?? false) || (store.blocks.get(b)?.has(a) ?? false);
 
-  const mayDelete = (c: CommentRecord, viewer: UserRecord | null) => viewer !== null && (viewer.id === c.authorId || viewer.id === store.posts.get(c.postId)?.creatorId);
+  const mayDelete = (c: CommentRecord, viewer: UserRecord | null) =>
+    viewer !== null && (viewer.id === c.authorId || viewer.id === store.posts.get(c.postId)?.creatorId);
 
   const json = (c: CommentRecord, viewer: UserRecord | null): Record<string, unknown> => {
     const author = store.users.get(c.authorId);

@@ -10,6 +10,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerPostRoutes } from './posts';
 import { registerProfileRoutes } from './profiles';
 import { registerPushRoutes } from './push';
+import { registerSettingsRoutes } from './settings';
 import { registerSoundRoutes } from './sounds';
 import { registerStarsRoutes } from './stars';
 import { registerTestHooks } from './testHooks';
@@ -32,4 +33,5 @@ export function registerRoutes(r: Router, ctx: ServiceContext): void {
   registerHotPostRoutes(r, ctx);
   registerStarsRoutes(r, ctx);
   registerCommentRoutes(r, ctx);
+  registerSettingsRoutes(r, ctx);
 }

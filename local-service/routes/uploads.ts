@@ -439,7 +439,13 @@ export function registerUploadRoutes(r: Router, ctx: ServiceContext): void {
   r.get('/__test/uploads', () =>
     ok({
       open_sessions: [...uploads.sessions.values()].filter((u) => !u.completed).map((u) => u.id),
-      sessions: [...uploads.sessions.values()].map((u) => ({ media_id: u.id, completed: u.completed, status: u.status, parts: [...u.parts.keys()], content_type: u.contentType })),
+      sessions: [...uploads.sessions.values()].map((u) => ({
+        media_id: u.id,
+        completed: u.completed,
+        status: u.status,
+        parts: [...u.parts.keys()],
+        content_type: u.contentType,
+      })),
       stored_files: uploads.storedFiles(),
       storage_origin: uploads.storageOrigin,
     }),

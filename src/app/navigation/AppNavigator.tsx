@@ -15,6 +15,7 @@ import {
   ProfilePage,
   ProfilePhotoPage,
   PublishPage,
+  QrLoginPage,
   SearchPage,
   SeriesPage,
   SettingsPage,
@@ -102,6 +103,7 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Sound" component={SoundPage} />
           <Stack.Screen name="PhotoPosts" component={PhotoPostsPage} />
           <Stack.Screen name="SoundVideos" component={SoundVideosPage} />
+          <Stack.Screen name="QrLogin" component={QrLoginPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

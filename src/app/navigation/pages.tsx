@@ -1,7 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { PasswordResetScreen } from '../../account/PasswordResetScreen';
+import { QrLoginApproveScreen } from '../../account/qr/QrLoginApproveScreen';
+import { SettingsScreen } from '../../account/settings/SettingsScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen, type CameraServices } from '../../capture/camera/CameraRecordScreen';
 import { PhotoPostPager } from '../../feeds/photo-pager/PhotoPostPager';
@@ -16,6 +19,7 @@ import { WalletScreen } from '../../social/wallet/WalletScreen';
 import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import { KidsLockGate } from '../kids/KidsLockGate';
 import { useAppScope } from '../services/AppScope';
+import { phoneAlertsOf } from '../services/phoneAlerts';
 import type { RootStackParamList } from './routes';
 import { useAppNavigation } from './useAppNavigation';
 import { useCloseWithResult } from './useCloseWithResult';
@@ -137,7 +141,26 @@ export function WalletPage() {
 }
 
 export function SettingsPage() {
-  return <NotBuiltPage testID="settings-screen" title="Settings" note="The settings are not built yet." />;
+  const services = useAppScope();
+  const alerts = useMemo(() => phoneAlertsOf(services.push), [services.push]);
+  const navigation = useNavigation();
+  return (
+    <SettingsScreen
+      repository={services.repository}
+      session={services.auth}
+      alerts={alerts}
+      operations={services.accountOperations}
+      onScanQrLogin={() => navigation.navigate('QrLogin')}
+    />
+  );
+}
+
+export function QrLoginPage() {
+  const services = useAppScope();
+  // Only Android has a settings page where a refused camera can be allowed again.
+  const permissions = services.platform.permissions;
+  const openAppSettings = Platform.OS === 'android' ? () => permissions.openAppSettings() : undefined;
+  return <QrLoginApproveScreen api={services.auth.api} openAppSettings={openAppSettings} />;
 }
 
 /** A sound's page; "Use sound" opens the capture page with the sound and waits for it to close. */

@@ -40,6 +40,8 @@ export type RootStackParamList = {
   Series: { slug: string; title: string };
   Wallet: undefined;
   Settings: undefined;
+  /** Approves a sign-in that another screen shows as a QR code. */
+  QrLogin: undefined;
 };
 
 export type DevEditorFixtureKind = 'photo' | 'clip' | 'text';

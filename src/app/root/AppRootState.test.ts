@@ -98,6 +98,18 @@ describe('AppRootState', () => {
     expect(order).toEqual(['kids', 'push:true']);
   });
 
+  it('the end of a session closes every page above the first; a sign-in does not', () => {
+    const { root, auth } = makeRoot();
+    const popToFirst = jest.spyOn(root.navigation, 'popToFirst').mockImplementation(() => undefined);
+    root.init();
+    auth.finishRestore('token');
+    expect(popToFirst).not.toHaveBeenCalled();
+    auth.finishRestore(null);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    auth.finishRestore(null);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+  });
+
   it('teardown cancels the timers and starts the services teardown', () => {
     const { root, services } = makeRoot();
     root.init();

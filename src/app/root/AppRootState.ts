@@ -37,6 +37,8 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
   private servicesField: AppServices | null = null;
   private minSplashTimer: ReturnType<typeof setTimeout> | null = null;
   private splashWaitTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopFollowingSession: (() => void) | null = null;
+  private signedIn = false;
 
   /** Taken once: the session and services live for the whole run, whatever later props say. */
   private readonly deps: AppRootDeps | undefined;
@@ -59,6 +61,8 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
   override init(): void {
     super.init();
     installDevHooks(this.navigation);
+    this.signedIn = this.authService.accessToken !== null;
+    this.stopFollowingSession = this.authService.subscribe(this.onSessionChanged);
     this.authService.restoreSession().catch((e: unknown) => {
       log.error(ROOT_LOG, 'Session restore failed', e);
     });
@@ -108,12 +112,24 @@ export class AppRootState extends ScreenState<Fields, AppRootProps> {
     this.setState({ firstVideoReady: true });
   };
 
+  /**
+   * The signed-out screens show on the root page: pages opened while signed in (the settings, a
+   * profile) would otherwise stay over them after a sign-out, a deletion or a refused renewal.
+   */
+  private readonly onSessionChanged = (): void => {
+    const signedIn = this.authService.accessToken !== null;
+    if (this.signedIn && !signedIn) this.navigation.popToFirst();
+    this.signedIn = signedIn;
+  };
+
   onSignIn = (): void => {
     this.setState({ showSignUp: false });
   };
 
   override dispose(): void {
     super.dispose();
+    this.stopFollowingSession?.();
+    this.stopFollowingSession = null;
     if (this.minSplashTimer) clearTimeout(this.minSplashTimer);
     if (this.splashWaitTimer) clearTimeout(this.splashWaitTimer);
     this.minSplashTimer = this.splashWaitTimer = null;

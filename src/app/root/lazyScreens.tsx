@@ -47,6 +47,7 @@ export const EpisodesPage = lazyScreen<ComponentProps<Screens['EpisodesPage']>>(
 export const SeriesPage = lazyScreen<ComponentProps<Screens['SeriesPage']>>('SeriesPage', (s) => s.SeriesPage);
 export const WalletPage = lazyScreen<object>('WalletPage', (s) => s.WalletPage);
 export const SettingsPage = lazyScreen<object>('SettingsPage', (s) => s.SettingsPage);
+export const QrLoginPage = lazyScreen<object>('QrLoginPage', (s) => s.QrLoginPage);
 export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);
 export const PhotoPostsPage = lazyScreen<ComponentProps<Screens['PhotoPostsPage']>>('PhotoPostsPage', (s) => s.PhotoPostsPage);
 export const SoundVideosPage = lazyScreen<ComponentProps<Screens['SoundVideosPage']>>('SoundVideosPage', (s) => s.SoundVideosPage);

@@ -32,4 +32,4 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
 }
 export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';
 export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, SoundPage, PhotoPostsPage, SoundVideosPage } from '../navigation/pages';
-export { EpisodesPage, ProfilePage, ProfilePhotoPage, SeriesPage, SettingsPage, WalletPage } from '../navigation/pages';
+export { EpisodesPage, ProfilePage, ProfilePhotoPage, SeriesPage, SettingsPage, WalletPage, QrLoginPage } from '../navigation/pages';

@@ -7,6 +7,9 @@ import { renderStickerFile } from './stickerFiles';
 
 /** The comments sheets' services; the photo viewer is a page, so they need the app's navigation. */
 export function AppCommentsScope({ services, navigation, children }: { services: AppServices; navigation: AppNavigation; children: ReactNode }) {
-  const comments = useMemo(() => makeCommentServices(services, navigation, (phrase, colour) => renderStickerFile(services.platform.temporaryFolder, phrase, colour)), [services, navigation]);
+  const comments = useMemo(
+    () => makeCommentServices(services, navigation, (phrase, colour) => renderStickerFile(services.platform.temporaryFolder, phrase, colour)),
+    [services, navigation],
+  );
   return <CommentsScope services={comments}>{children}</CommentsScope>;
 }

@@ -26,6 +26,27 @@ export class CalendarDate {
     return d;
   }
 
+  /** Negative when this day comes first, 0 on the same day, positive after. */
+  compareTo(other: CalendarDate): number {
+    return this.year - other.year || this.month - other.month || this.day - other.day;
+  }
+
+  /**
+   * The latest birthday the picker offers: today 14 years back. A 29 February that year lacks
+   * becomes 1 March, so a user born that day turns 14 on the same day as the service counts.
+   */
+  static latestBirthdayDate(today: CalendarDate): CalendarDate {
+    const year = today.year - 14;
+    if (today.month === 2 && today.day === 29 && !isLeapYear(year)) return new CalendarDate(year, 3, 1);
+    return new CalendarDate(year, today.month, today.day);
+  }
+
+  /** Where the birthday picker opens: the chosen day, unless none is chosen or it lies past the latest. */
+  static initialBirthdayDate(chosen: CalendarDate | null, today: CalendarDate): CalendarDate {
+    if (chosen && chosen.compareTo(CalendarDate.latestBirthdayDate(today)) <= 0) return chosen;
+    return new CalendarDate(today.year - 18, 1, 1);
+  }
+
   equals(other: CalendarDate | null | undefined): boolean {
     return !!other && other.year === this.year && other.month === this.month && other.day === this.day;
   }
@@ -33,4 +54,8 @@ export class CalendarDate {
   toString(): string {
     return this.toIsoString();
   }
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }

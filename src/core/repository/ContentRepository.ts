@@ -402,6 +402,14 @@ export class ContentRepository {
     return profileActions.toggleBlock(this, profile);
   }
 
+  updateProfile(displayName: string, bio: string): Promise<PublicProfile> {
+    return profileActions.updateProfile(this, displayName, bio);
+  }
+
+  changeUsername(username: string): Promise<void> {
+    return profileActions.changeUsername(this, username);
+  }
+
   removePostFromCaches(postId: string): Promise<void> {
     return postActions.removePostFromCaches(this, postId);
   }

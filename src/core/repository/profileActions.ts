@@ -52,3 +52,26 @@ export async function toggleBlock(host: ProfileActionHost, profile: PublicProfil
     Array.isArray(cached) ? cached.filter((entry) => !(isJsonObject(entry) && entry.handle === profile.handle)) : undefined,
   );
 }
+
+export async function updateProfile(host: ProfileActionHost, displayName: string, bio: string): Promise<PublicProfile> {
+  const answer = expectObject(await host.api.apiPatch('/me/profile', { display_name: displayName, bio }), 'The profile');
+  const handle = readOptionalText(answer, 'handle') || host.currentHandle();
+  if (handle) await host.writeStateCache(entryKeys.profile(handle), answer);
+  return parsePublicProfile(answer);
+}
+
+/**
+ * Renames the own handle. The cached profile and posts are copied to the new handle's entries, so
+ * the profile shows at once under its new name; the old entries stay for a rename that is undone.
+ */
+export async function changeUsername(host: ProfileActionHost, username: string): Promise<void> {
+  const oldHandle = host.currentHandle();
+  await host.api.apiPatch('/me/username', { username });
+  if (!oldHandle || oldHandle === username) return;
+  const profile = await host.readStateCache(entryKeys.profile(oldHandle));
+  if (profile !== null && profile !== undefined) {
+    await host.writeStateCache(entryKeys.profile(username), isJsonObject(profile) ? { ...profile, handle: username } : profile);
+  }
+  const posts = await host.readStateCache(entryKeys.profilePosts(oldHandle));
+  if (posts !== null && posts !== undefined) await host.writeStateCache(entryKeys.profilePosts(username), posts);
+}
