@@ -20,6 +20,7 @@ import {
   SettingsPage,
   SignUpPage,
   SoundPage,
+  SeriesEpisodesPage,
   WalletPage,
 } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';
@@ -100,6 +101,7 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="Wallet" component={WalletPage} />
           <Stack.Screen name="Settings" component={SettingsPage} />
           <Stack.Screen name="Sound" component={SoundPage} />
+          <Stack.Screen name="SeriesEpisodes" component={SeriesEpisodesPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

@@ -1,7 +1,9 @@
 import type { ClipEditorArgs } from '../../capture/clip-editor/ClipEditorScreenState';
 import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScreenState';
 import type { PendingPost } from '../../capture/post/PendingPost';
+import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { SeriesSummary } from '../../core/models/Series';
 
 /**
  * The app's one stack. Home is the root gate (splash, sign-in or the home shell); every other
@@ -29,11 +31,15 @@ export type RootStackParamList = {
   Sound: { id: string };
   ProfilePhoto: { displayName: string; avatarUrl: string };
   /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
-  Episodes: { postIds: string[]; index: number };
+  /** `posts` are the posts to page through, from the opener; `postIds` name them. */
+  Episodes: { postIds: string[]; index: number; posts?: Post[]; openComments?: boolean };
   PhotoPager: { postId: string; postIds: string[]; index: number };
-  Series: { slug: string; title: string };
+  /** A series' page; `summary` is what the opener shows of it, else the title stands in until it loads. */
+  Series: { slug: string; title: string; summary?: SeriesSummary };
   Wallet: undefined;
   Settings: undefined;
+  /** A series' episodes in the episodes player, from its first one or from `startPostId`. */
+  SeriesEpisodes: { slug: string; startPostId?: string };
 };
 
 export type DevEditorFixtureKind = 'photo' | 'clip' | 'text';

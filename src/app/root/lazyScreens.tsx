@@ -49,3 +49,4 @@ export const SeriesPage = lazyScreen<ComponentProps<Screens['SeriesPage']>>('Ser
 export const WalletPage = lazyScreen<object>('WalletPage', (s) => s.WalletPage);
 export const SettingsPage = lazyScreen<object>('SettingsPage', (s) => s.SettingsPage);
 export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);
+export const SeriesEpisodesPage = lazyScreen<ComponentProps<Screens['SeriesEpisodesPage']>>('SeriesEpisodesPage', (s) => s.SeriesEpisodesPage);

@@ -23,3 +23,4 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
 export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';
 export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, SoundPage } from '../navigation/pages';
 export { EpisodesPage, PhotoPagerPage, ProfilePage, ProfilePhotoPage, SeriesPage, SettingsPage, WalletPage } from '../navigation/pages';
+export { SeriesEpisodesPage } from '../navigation/pages';

@@ -18,6 +18,8 @@ import { createGalleryWriter } from '../../platform/gallery/gallery';
 import type { GalleryWriter } from '../../platform/gallery/types';
 import { createHaptics } from '../../platform/haptics/haptics';
 import type { Haptics } from '../../platform/haptics/types';
+import { createOrientationLock } from '../../platform/orientation/orientation';
+import type { OrientationLock } from '../../platform/orientation/types';
 import { createImagePrefetcher } from '../../platform/image-prefetch/imagePrefetcher';
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import { downloadToFile } from '../../platform/media-download/mediaDownload';
@@ -67,6 +69,7 @@ export interface PlatformAdapters {
   readonly gallery: GalleryWriter;
   readonly downloads: MediaDownloads;
   readonly haptics: Haptics;
+  readonly orientation: OrientationLock;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -94,5 +97,6 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     gallery: replacements.gallery ?? createGalleryWriter(),
     downloads: replacements.downloads ?? createMediaDownloads(),
     haptics: replacements.haptics ?? createHaptics(),
+    orientation: replacements.orientation ?? createOrientationLock(),
   };
 }

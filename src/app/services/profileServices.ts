@@ -45,9 +45,9 @@ export function makeProfileServices(services: AppServices, navigation: AppNaviga
   const temp = createTempPhotos();
   return {
     pages: {
-      openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index }),
+      openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index, posts: [...posts] }),
       openPhotoPager: (post, posts, index) => void navigation.openPage('PhotoPager', { postId: post.id, postIds: idsOf(posts), index }),
-      openSeries: (series) => void navigation.openPage('Series', { slug: series.slug, title: series.title }),
+      openSeries: (series) => void navigation.openPage('Series', { slug: series.slug, title: series.title, summary: series }),
       openWallet: () => void navigation.openPage('Wallet', undefined),
       openSettings: () => navigation.openPage('Settings', undefined),
       openPhotoViewer: (profile) => {

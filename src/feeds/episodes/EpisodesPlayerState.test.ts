@@ -55,6 +55,7 @@ class FakeEpisodesRepository implements EpisodesRepository {
   setFeedPreference = (p: Post, signal: string) => this.act(`${signal} ${p.id}`);
   deletePost = (p: Post) => this.act(`delete ${p.id}`);
   supportPost = async () => 0;
+  updatePost = async (p: Post) => p;
 }
 
 function setup(o: { posts?: Post[]; initialIndex?: number; series?: boolean; cursor?: string | null; dialogs?: PostOptionDialogs } = {}) {
@@ -165,7 +166,7 @@ describe('loading more episodes', () => {
 
   it('stops loading on its own after a failure until the pill retries it', async () => {
     const { state, repository } = setup({ posts: testPosts(3), cursor: 'c3' });
-    repository.feedCalls[0].reject(new NetworkException('offline'));
+    repository.feedCalls[0].reject(new NetworkException());
     await flush();
     expect(state.state.loadMoreError).toBe(LOAD_MORE_FAILED);
     expect(episodesPillLabel(state.currentPost, 0, state.state.loadMoreError)).toBe(LOAD_MORE_FAILED);
@@ -266,7 +267,7 @@ describe('the episodes sheet', () => {
     void state.openEpisodesSheet();
     choose(episode('p20'));
     await flush();
-    repository.feedCalls[0].reject(new NetworkException('offline'));
+    repository.feedCalls[0].reject(new NetworkException());
     await flush();
     expect(ids(state.state.posts)).toEqual(ids(testPosts(5)));
     expect(messages).toEqual([EPISODE_OPEN_FAILED]);
@@ -316,7 +317,7 @@ describe('optimistic actions', () => {
   it('never shows an unlike below 0 and puts the post back when the service refuses', async () => {
     const liked = { ...testPost('p1'), liked: true, likes: 0 };
     const { state, repository } = setup({ posts: [liked], series: false });
-    repository.actionFailure = new NetworkException('offline');
+    repository.actionFailure = new NetworkException();
     const unlike = state.toggleEpisodeLike(0);
     expect(state.state.posts[0]).toMatchObject({ liked: false, likes: 0 });
     await unlike;
@@ -325,7 +326,7 @@ describe('optimistic actions', () => {
 
   it('follows every post of the creator at once and undoes it on failure', async () => {
     const { state, repository } = setup({ posts: testPosts(2), series: false });
-    repository.actionFailure = new NetworkException('offline');
+    repository.actionFailure = new NetworkException();
     const follow = state.followEpisodeCreator(0);
     expect(state.state.posts.map((p) => p.creator.isFollowing)).toEqual([true, true]);
     await follow;

@@ -27,6 +27,7 @@ export type EpisodesRepository = Pick<
   | 'setFeedPreference'
   | 'deletePost'
   | 'supportPost'
+  | 'updatePost'
 >;
 
 export interface EpisodesPlayerProps {
