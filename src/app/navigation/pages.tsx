@@ -8,6 +8,7 @@ import { EpisodesPlayer } from '../../feeds/episodes/EpisodesPlayer';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
 import { SeriesEpisodesList } from '../../feeds/series/SeriesEpisodesList';
+import { SeriesScreen } from '../../feeds/series/SeriesScreen';
 import { useVideoPostServices } from '../../feeds/video-post/useVideoPostServices';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
@@ -140,7 +141,10 @@ export function PhotoPagerPage({ route }: PageProps<'PhotoPager'>) {
 }
 
 export function SeriesPage({ route }: PageProps<'Series'>) {
-  return <NotBuiltPage testID="series-screen" title={route.params.title} note="The series page is not built yet." />;
+  const services = useAppScope();
+  const { slug, title, summary } = route.params;
+  const shown = useMemo(() => summary ?? { slug, title, description: '', coverUrl: null, publishedCount: 0 }, [summary, slug, title]);
+  return <SeriesScreen repository={services.repository} summary={shown} />;
 }
 
 export function WalletPage() {
