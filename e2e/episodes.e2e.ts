@@ -75,13 +75,13 @@ test('the series page lists its seasons; a processing episode does nothing and t
   await expect(screen.getByRole('tab', { name: 'Season 1' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
   await expect(screen.getByText('17 episodes · Lumen Hart')).toBeVisible();
   await screen.getByRole('tab', { name: 'Season 2' }).click();
-  const processing = screen.getByRole('button', { name: 'EP 8, Night 8, Processing' });
+  const processing = screen.getByRole('button', { name: /Processing\s*EP 8\s*Night 8/ });
   await expect(processing).toBeVisible();
   await processing.click({ force: true });
   await expect(player(page)).toHaveCount(0);
 
   await clearLog(service);
-  await screen.getByRole('button', { name: 'EP 1, Arrival' }).dblclick();
+  await screen.getByRole('button', { name: /EP 1\s*Arrival/ }).dblclick();
   await expect(activeEpisode(page)).toHaveAttribute('data-post-id', 'hlp10', { timeout: 30_000 });
   expect((await feedRequests(service)).filter((l) => l.includes('start_post_id=hlp10'))).toHaveLength(1);
   await expect(player(page)).toHaveCount(1);
@@ -90,7 +90,7 @@ test('the series page lists its seasons; a processing episode does nothing and t
 test('speed, the episodes sheet, swiping back and loading more five from the end', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/series/${SLUG_PATH}`);
-  await page.getByRole('button', { name: 'EP 1, Arrival' }).click();
+  await page.getByRole('button', { name: /EP 1\s*Arrival/ }).click();
   await expect(activeEpisode(page)).toHaveAttribute('data-playing', 'true', { timeout: 30_000 });
   await expect(player(page).getByTestId('episodes-pill')).toHaveAccessibleName('Episodes - S1 - Episode 1');
 
@@ -120,7 +120,7 @@ test('speed, the episodes sheet, swiping back and loading more five from the end
 
   // Opened afresh it holds the first twelve: an episode past them replaces the list with the feed from there.
   await player(page).getByRole('button', { name: 'Back to feed' }).click();
-  await page.getByRole('button', { name: 'EP 1, Arrival' }).click();
+  await page.getByRole('button', { name: /EP 1\s*Arrival/ }).click();
   await expect(activeEpisode(page)).toHaveAttribute('data-post-id', 'hlp1', { timeout: 30_000 });
   await player(page).getByTestId('episodes-pill').click();
   await page.getByTestId('episodes-sheet').getByText('S2 - Episode 5').click();
@@ -132,7 +132,7 @@ test('speed, the episodes sheet, swiping back and loading more five from the end
 test('a failed load more shows its retry in the pill; a tap resumes', async ({ page, service }) => {
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/series/${SLUG_PATH}`);
-  await page.getByRole('button', { name: 'EP 1, Arrival' }).click();
+  await page.getByRole('button', { name: /EP 1\s*Arrival/ }).click();
   await expect(activeEpisode(page)).toHaveAttribute('data-post-id', 'hlp1', { timeout: 30_000 });
   await player(page).getByTestId('episodes-pill').click();
   const sheet = page.getByTestId('episodes-sheet');

@@ -53,8 +53,9 @@ export function EpisodesSheet({ request, onClose }: { request: EpisodesSheetRequ
               ref={i === 0 ? landing : undefined}
               role="button"
               disabled={!e.playable}
-              accessibilityState={{ disabled: !e.playable, selected }}
-              aria-selected={selected}
+              accessibilityState={{ disabled: !e.playable }}
+              // The episode on screen; a button cannot carry a selected state.
+              aria-current={selected ? 'true' : undefined}
               aria-disabled={!e.playable}
               onPress={() => onClose(e)}
               style={[styles.row, selected && styles.selected, !e.playable && styles.disabled]}

@@ -18,13 +18,15 @@ export function EpisodeRow({ episode, onPress }: { episode: Episode; onPress?: (
       role="button"
       aria-disabled={!tappable}
       accessibilityState={{ disabled: !tappable }}
-      accessibilityLabel={`EP ${episode.episodeNumber}, ${title}${episode.playable ? '' : ', Processing'}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="episode-row"
     >
       <View style={styles.thumb}>
         {episode.previewUrl != null && !failed && (
-          <Image source={{ uri: episode.previewUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessible={false} />
+          // Decorative: the row is named by its number and title.
+          <View style={StyleSheet.absoluteFill} aria-hidden>
+            <Image source={{ uri: episode.previewUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessible={false} alt="" />
+          </View>
         )}
         {!episode.playable ? (
           <View style={styles.processing}>

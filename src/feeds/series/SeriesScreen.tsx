@@ -128,9 +128,9 @@ export function SeriesScreen(props: SeriesScreenProps) {
         {column}
       </PullToRefresh>
       <Animated.View style={[styles.header, { top: 0, paddingTop: insets.top }, headerStyle]} pointerEvents="box-none">
-        <Animated.View style={[styles.cover, coverStyle]} pointerEvents="none">
+        <Animated.View style={[styles.cover, coverStyle]} pointerEvents="none" aria-hidden>
           {summary.coverUrl != null && !coverFailed && (
-            <Image source={{ uri: summary.coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} />
+            <Image source={{ uri: summary.coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} alt="" />
           )}
           <View style={styles.gradient} />
         </Animated.View>
