@@ -35,7 +35,8 @@ function devStateOfPath(path: string): PartialState<NavigationState<RootStackPar
   const fixture = /^\/dev\/edit\/(photo|clip|text)$/.exec(path)?.[1] as DevEditorFixtureKind | undefined;
   if (fixture) return { routes: [{ name: 'Home' }, { name: 'DevEditorFixture', params: { kind: fixture } }] };
   // Until a profile's Series tab opens it, a series page is reached by its slug.
-  const series = /^\/series\/([^/?#]+)(\/episodes)?$/.exec(path);
+  // A benchmark's query (a knob read at launch) may follow the path.
+  const series = /^\/series\/([^/?#]+)(\/episodes)?(?:[?#].*)?$/.exec(path);
   const slug = series ? safeDecode(series[1]) : null;
   if (series && slug) {
     if (series[2]) return { routes: [{ name: 'Home' }, { name: 'SeriesEpisodes', params: { slug } }] };
