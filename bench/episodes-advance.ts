@@ -110,7 +110,9 @@ async function main(): Promise<void> {
     const on = median(preloaded.waits);
     const off = median(plain.waits);
     const [peakOn, peakOff] = [await peakPlayers(preloaded.page), await peakPlayers(plain.page)];
-    console.log(`episodes player, ${ADVANCES} advances each, both at once, network ${BENCH_NETWORK.latencyMs} ms latency ${BENCH_NETWORK.downloadMbit}/${BENCH_NETWORK.uploadMbit} Mbit/s`);
+    console.log(
+      `episodes player, ${ADVANCES} advances each, both at once, network ${BENCH_NETWORK.latencyMs} ms latency ${BENCH_NETWORK.downloadMbit}/${BENCH_NETWORK.uploadMbit} Mbit/s`,
+    );
     const ratio = on > 0 ? `ratio ${(off / on).toFixed(1)}x` : 'ratio: none, no wait with preloading';
     console.log(`end of an episode to the next one's first presented frame, median:  preloading ${ms(on)}   without ${ms(off)}   ${ratio}`);
     console.log(`players alive at once, at most:  preloading ${peakOn}   without ${peakOff}   (limit ${PLAYER_LIMIT})`);

@@ -53,7 +53,13 @@ test('the series pill opens the first episode, which plays on to the next; full 
   await expect(activeEpisode(page)).toHaveAttribute('data-post-id', 'p1', { timeout: 30_000 });
   await expect(activeEpisode(page)).toHaveAttribute('data-playing', 'true', { timeout: 30_000 });
   // The feed's page waits paused underneath.
-  expect(await page.getByTestId('video-feed').locator('video').first().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(
+    await page
+      .getByTestId('video-feed')
+      .locator('video')
+      .first()
+      .evaluate((v: HTMLVideoElement) => v.paused),
+  ).toBe(true);
 
   await player(page).getByTestId('full-screen-button').click();
   const full = page.getByTestId('full-screen-video');
@@ -96,7 +102,13 @@ test('speed, the episodes sheet, swiping back and loading more five from the end
 
   await player(page).getByTestId('speed-button').click();
   await page.getByRole('radio', { name: '1.5x' }).click();
-  await expect.poll(() => activeEpisode(page).locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await expect
+    .poll(() =>
+      activeEpisode(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.playbackRate),
+    )
+    .toBe(1.5);
 
   // An episode already loaded: the pager only jumps.
   await clearLog(service);

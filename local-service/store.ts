@@ -357,7 +357,13 @@ function seedLongSeries(s: Store, start: number): void {
       savedBy: new Set(),
       unlisted: true,
     });
-    episodes.push({ postId: id, seasonNumber: season, episodeNumber: episode, title: episode === 1 ? 'Arrival' : `Night ${episode}`, status: published ? 'PUBLISHED' : 'DRAFT' });
+    episodes.push({
+      postId: id,
+      seasonNumber: season,
+      episodeNumber: episode,
+      title: episode === 1 ? 'Arrival' : `Night ${episode}`,
+      status: published ? 'PUBLISHED' : 'DRAFT',
+    });
   };
   for (let n = 1; n <= 16; n++) add(n, n <= 9 ? 1 : 2, n <= 9 ? n : n - 9, 'READY', true);
   add(17, 2, 8, 'PROCESSING', true);

@@ -16,11 +16,11 @@ import {
   ProfilePhotoPage,
   PublishPage,
   SearchPage,
+  SeriesEpisodesPage,
   SeriesPage,
   SettingsPage,
   SignUpPage,
   SoundPage,
-  SeriesEpisodesPage,
   WalletPage,
 } from '../root/lazyScreens';
 import type { AppNavigation } from './AppNavigation';

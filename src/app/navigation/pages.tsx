@@ -108,7 +108,14 @@ export function EpisodesPage({ route, navigation }: PageProps<'Episodes'>) {
   const postServices = useVideoPostServices(services.platform.haptics, services.platform.orientation);
   const { posts, index, openComments } = route.params;
   if (!posts || posts.length === 0) {
-    return <PlaceholderPage testID="episodes-player" title="Videos" note="These videos are no longer here." back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
+    return (
+      <PlaceholderPage
+        testID="episodes-player"
+        title="Videos"
+        note="These videos are no longer here."
+        back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+      />
+    );
   }
   return (
     <EpisodesPlayer

@@ -18,7 +18,7 @@ import { OverlayPillButton } from '../video-post/OverlayPillButton';
 import { VideoPostPage } from '../video-post/VideoPostPage';
 import type { VideoPostServices } from '../video-post/VideoPostServices';
 import { webDataAttributes } from '../video-post/webDataAttributes';
-import { EpisodesPlayerState, episodesPillLabel, PLAYBACK_SPEEDS, playbackSpeedLabel, type EpisodesPlayerProps } from './EpisodesPlayerState';
+import { episodesPillLabel, EpisodesPlayerState, PLAYBACK_SPEEDS, playbackSpeedLabel, type EpisodesPlayerProps } from './EpisodesPlayerState';
 import { EpisodesSheet } from './EpisodesSheet';
 
 export type { EpisodesPlayerProps } from './EpisodesPlayerState';

@@ -25,7 +25,14 @@ export function EpisodeRow({ episode, onPress }: { episode: Episode; onPress?: (
         {episode.previewUrl != null && !failed && (
           // Decorative: the row is named by its number and title.
           <View style={StyleSheet.absoluteFill} aria-hidden>
-            <Image source={{ uri: episode.previewUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessible={false} alt="" />
+            <Image
+              source={{ uri: episode.previewUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              onError={() => setFailed(true)}
+              accessible={false}
+              alt=""
+            />
           </View>
         )}
         {!episode.playable ? (

@@ -93,7 +93,11 @@ export function SeriesScreen(props: SeriesScreenProps) {
       contentContainerStyle={[styles.column, { paddingTop: insets.top + HEADER_OPEN, paddingBottom: insets.bottom + 24 }]}
       // The header does not stretch when pulled past the top; the refresh indicator shows instead.
       bounces={false}
-      refreshControl={Platform.OS === 'android' ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={insets.top + HEADER_OPEN} /> : undefined}
+      refreshControl={
+        Platform.OS === 'android' ? (
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={insets.top + HEADER_OPEN} />
+        ) : undefined
+      }
       testID="series-column"
     >
       {description !== '' && <SeriesCaption text={description} />}
@@ -130,7 +134,14 @@ export function SeriesScreen(props: SeriesScreenProps) {
       <Animated.View style={[styles.header, { top: 0, paddingTop: insets.top }, headerStyle]} pointerEvents="box-none">
         <Animated.View style={[styles.cover, coverStyle]} pointerEvents="none" aria-hidden>
           {summary.coverUrl != null && !coverFailed && (
-            <Image source={{ uri: summary.coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} alt="" />
+            <Image
+              source={{ uri: summary.coverUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              onError={() => setCoverFailed(true)}
+              accessible={false}
+              alt=""
+            />
           )}
           <View style={styles.gradient} />
         </Animated.View>

@@ -8,12 +8,12 @@ import { formatCompactCount } from '../../ui/feed-glyphs/formatCompactCount';
 import { Icon } from '../../ui/Icon';
 import { CaptionBlock } from './CaptionBlock';
 import { CreatorAvatarBadge } from './CreatorAvatarBadge';
+import { OverlayPillButton } from './OverlayPillButton';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
 import { VideoActionButton } from './VideoActionButton';
 import { VideoGestureLayer } from './VideoGestureLayer';
 import { videoPostName } from './videoPostName';
-import { OverlayPillButton } from './OverlayPillButton';
 import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from './VideoPostPageState';
 import { VideoProgressBar } from './VideoProgressBar';
 import { webDataAttributes } from './webDataAttributes';
@@ -158,7 +158,7 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
           {props.autoAdvance && playerReady && (
             <Pressable
               style={[styles.fullScreen, { top: insets.top + 60 }]}
-              onPress={() => void page.openFullScreen()}
+              onPress={page.fullScreenTapped}
               role="button"
               accessibilityLabel="Full screen"
               testID="full-screen-button"
@@ -172,7 +172,7 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
                 leading="video-library"
                 label={`Watch full series - ${series.episodeCount} episodes`}
                 trailing="chevron-right"
-                onPress={() => void page.openSeriesEpisodes()}
+                onPress={page.seriesPillTapped}
                 testID="series-pill"
               />
             </View>

@@ -10,9 +10,7 @@ import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from
 
 const flush = (): Promise<void> => jest.advanceTimersByTimeAsync(0);
 
-function setup(
-  o: { post?: Post; isActive?: boolean; isKidsFeed?: boolean; autoAdvance?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {},
-) {
+function setup(o: { post?: Post; isActive?: boolean; isKidsFeed?: boolean; autoAdvance?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {}) {
   const factory = new FakeVideoPlayerFactory();
   const pool = new VideoPlayerPool({ resolvePlaybackUrl: o.resolvePlaybackUrl ?? (async () => 'https://media.example/x.m3u8'), createPlayer: factory.create });
   const recordPostView = jest.fn(async (post: Post) => post.views + 1);

@@ -97,7 +97,15 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     private readonly lifecycle: AppLifecycle,
   ) {
     super(
-      { controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0, followBadgeVisible: false, captionExpanded: false, seriesPillVisible: false },
+      {
+        controller: null,
+        playerReady: false,
+        firstFrameShown: false,
+        attachAttempts: 0,
+        followBadgeVisible: false,
+        captionExpanded: false,
+        seriesPillVisible: false,
+      },
       props,
     );
   }
@@ -326,6 +334,10 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
       if (this.mounted) this.emitChange();
     }
   };
+
+  /** Taps have nobody to hand a failure to: a refused pause or play leaves the page as it is. */
+  readonly seriesPillTapped = (): void => this.start(this.openSeriesEpisodes());
+  readonly fullScreenTapped = (): void => this.start(this.openFullScreen());
 
   /** The full screen button: the same player plays on full screen, in any orientation. */
   readonly openFullScreen = async (): Promise<void> => {
