@@ -327,3 +327,29 @@ test('the settings tabs and the deletion dialog have no serious accessibility fi
   await expect(page.getByRole('heading', { name: 'Scan QR login' })).toBeVisible();
   await expectClean(page, 'QR login screen');
 });
+
+test('the series page, the episodes player with its sheets and full screen have no serious accessibility findings', async ({ page, service }) => {
+  await plantSession(page, service, 'mira');
+  await page.goto(`${service.url}/series/${encodeURIComponent('harbour lights & café')}`);
+  await expect(page.getByRole('tab', { name: 'Season 1' })).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'series page with seasons');
+  await page.getByRole('button', { name: /EP 1\s*Arrival/ }).click();
+  const player = page.getByTestId('episodes-player');
+  await expect(player.locator('[data-testid="video-post-page"][data-active="true"]')).toHaveAttribute('data-player-ready', 'true', { timeout: 30_000 });
+  await expectClean(page, 'episodes player');
+  await player.getByTestId('episodes-pill').click();
+  await expect(page.getByTestId('episodes-sheet').getByText('S1 - Episode 2')).toBeVisible({ timeout: 15_000 });
+  await expectClean(page, 'episodes sheet');
+  await page.getByTestId('modal-backdrop').click({ position: { x: 20, y: 20 } });
+  await player.getByTestId('speed-button').click();
+  await expect(page.getByRole('radio', { name: '1.0x' })).toHaveAttribute('aria-checked', 'true');
+  await expectClean(page, 'speed menu');
+  await page.getByRole('radio', { name: '1.0x' }).click();
+  await player.getByTestId('full-screen-button').click();
+  await expect(page.getByTestId('full-screen-video')).toBeVisible();
+  await expectClean(page, 'full screen video');
+  await page.getByTestId('full-screen-video').getByRole('button', { name: 'Back' }).click();
+  await page.goto(`${service.url}/series/no-such-series/episodes`);
+  await expect(page.getByText('Could not load episodes. Tap to retry.')).toBeVisible({ timeout: 30_000 });
+  await expectClean(page, 'series episodes retry');
+});

@@ -61,6 +61,8 @@ export interface PostRecord {
   savedBy: Set<string>;
   /** The sound the clip uses, when any. */
   soundId?: string;
+  /** Reached only through its series (and its own link), never listed in a feed. */
+  unlisted?: boolean;
 }
 
 export interface SoundRecord {
@@ -268,6 +270,7 @@ export function seedStore(opts: SeedOptions = {}): Store {
     });
   }
   seedContent(s, start);
+  seedLongSeries(s, start);
   if (opts.profileFixtures) seedProfileKinds(s, start);
   if (opts.gridCreatorPosts) seedGridCreator(s, start, opts.gridCreatorPosts);
   return s;
@@ -331,6 +334,60 @@ function seedProfileKinds(s: Store, start: number): void {
       savedBy: new Set(),
     }),
   );
+}
+
+/**
+ * A series long enough to page through: 16 published 3 s episodes over two seasons, one more
+ * still processing and one draft. Its slug needs encoding in a path. The episodes stay out of the
+ * feeds, so the feeds' own order is as before.
+ */
+export const LONG_SERIES_SLUG = 'harbour lights & café';
+
+function seedLongSeries(s: Store, start: number): void {
+  profileUser(s, 'u7', 'lumen', 'Lumen Hart', 'A harbour, every night.');
+  const episodes: EpisodeRecord[] = [];
+  const add = (n: number, season: number, episode: number, status: string, published: boolean): void => {
+    const mediaId = `hl${n}`;
+    s.media.set(mediaId, { id: mediaId, type: 'VIDEO', status, durationSeconds: 3, clip: status === 'READY' });
+    const id = `hlp${n}`;
+    s.posts.set(id, {
+      id,
+      creatorId: 'u7',
+      title: `Harbour lights ${season}x${String(episode).padStart(2, '0')}`,
+      caption: '',
+      hashtags: [],
+      surface: 'VIDEO_FEED',
+      isForKids: false,
+      mediaIds: [mediaId],
+      views: n,
+      likes: 0,
+      comments: 0,
+      shares: 0,
+      createdAt: new Date(start - (100 + n) * 3600_000).toISOString(),
+      likedBy: new Set(),
+      savedBy: new Set(),
+      unlisted: true,
+    });
+    episodes.push({
+      postId: id,
+      seasonNumber: season,
+      episodeNumber: episode,
+      title: episode === 1 ? 'Arrival' : `Night ${episode}`,
+      status: published ? 'PUBLISHED' : 'DRAFT',
+    });
+  };
+  for (let n = 1; n <= 16; n++) add(n, n <= 9 ? 1 : 2, n <= 9 ? n : n - 9, 'READY', true);
+  add(17, 2, 8, 'PROCESSING', true);
+  add(18, 2, 9, 'READY', false);
+  s.series.set(LONG_SERIES_SLUG, {
+    id: 'ser2',
+    slug: LONG_SERIES_SLUG,
+    title: 'Harbour Lights',
+    description: 'Sixteen nights at the harbour, one short episode each. Boats come in, lights go out, and the café stays open until the last ferry.',
+    creatorId: 'u7',
+    updatedAt: new Date(start).toISOString(),
+    episodes,
+  });
 }
 
 /** A creator with a long grid of photo posts, each with a preview of its own. */

@@ -51,7 +51,7 @@ export function registerContentRoutes(r: Router, ctx: ServiceContext): void {
     const all = newestFirst(store.posts.values());
     const posts = all.filter((p) => {
       if (type === 'hot') return p.surface === 'HOT_FEED';
-      if (p.surface !== 'VIDEO_FEED') return false;
+      if (p.surface !== 'VIDEO_FEED' || p.unlisted) return false;
       if (type === 'kids') return p.isForKids;
       if (type === 'following') return p.creatorId !== viewer?.id;
       return true;

@@ -17,6 +17,7 @@ import {
   PublishPage,
   QrLoginPage,
   SearchPage,
+  SeriesEpisodesPage,
   SeriesPage,
   SettingsPage,
   SignUpPage,
@@ -104,6 +105,7 @@ export function AppNavigator({ navigation, home, pageLayout }: Props) {
           <Stack.Screen name="PhotoPosts" component={PhotoPostsPage} />
           <Stack.Screen name="SoundVideos" component={SoundVideosPage} />
           <Stack.Screen name="QrLogin" component={QrLoginPage} />
+          <Stack.Screen name="SeriesEpisodes" component={SeriesEpisodesPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

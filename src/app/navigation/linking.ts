@@ -34,6 +34,14 @@ function devStateOfPath(path: string): PartialState<NavigationState<RootStackPar
   if (path === '/dev/capture/photo') return { routes: [{ name: 'Home' }, { name: 'Capture', params: { startInPhotoMode: true, initialCaption: '' } }] };
   const fixture = /^\/dev\/edit\/(photo|clip|text)$/.exec(path)?.[1] as DevEditorFixtureKind | undefined;
   if (fixture) return { routes: [{ name: 'Home' }, { name: 'DevEditorFixture', params: { kind: fixture } }] };
+  // Until a profile's Series tab opens it, a series page is reached by its slug.
+  // A benchmark's query (a knob read at launch) may follow the path.
+  const series = /^\/series\/([^/?#]+)(\/episodes)?(?:[?#].*)?$/.exec(path);
+  const slug = series ? safeDecode(series[1]) : null;
+  if (series && slug) {
+    if (series[2]) return { routes: [{ name: 'Home' }, { name: 'SeriesEpisodes', params: { slug } }] };
+    return { routes: [{ name: 'Home' }, { name: 'Series', params: { slug, title: slug } }] };
+  }
   return undefined;
 }
 
@@ -68,3 +76,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // new page (a navigate would reuse a post page already on top).
   getActionFromState: (state) => actionOfState(state) as unknown as ReturnType<typeof getActionFromState>,
 };
+
+function safeDecode(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}

@@ -7,11 +7,15 @@ import { QrLoginApproveScreen } from '../../account/qr/QrLoginApproveScreen';
 import { SettingsScreen } from '../../account/settings/SettingsScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { CameraRecordScreen, type CameraServices } from '../../capture/camera/CameraRecordScreen';
+import { EpisodesPlayer } from '../../feeds/episodes/EpisodesPlayer';
 import { PhotoPostPager } from '../../feeds/photo-pager/PhotoPostPager';
 import { PostDetailScreen } from '../../feeds/post-detail/PostDetailScreen';
 import { SearchScreen } from '../../feeds/search/SearchScreen';
+import { SeriesEpisodesList } from '../../feeds/series/SeriesEpisodesList';
+import { SeriesScreen } from '../../feeds/series/SeriesScreen';
 import { SoundScreen, type SoundForCamera } from '../../feeds/sound/SoundScreen';
 import { SoundVideoPager } from '../../feeds/sound/SoundVideoPager';
+import { useVideoPostServices } from '../../feeds/video-post/useVideoPostServices';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import { ProfilePhotoViewer } from '../../social/profile/ProfilePhotoViewer';
 import { ProfileScreen } from '../../social/profile/ProfileScreen';
@@ -43,6 +47,7 @@ export function PostPage({ route }: PageProps<'Post'>) {
           appLifecycle={services.platform.appLifecycle}
           haptics={services.platform.haptics}
           followChanges={services.followChanges}
+          orientation={services.platform.orientation}
         />
       )}
     />
@@ -125,13 +130,51 @@ function NotBuiltPage({ testID, title, note }: { testID: string; title: string; 
   return <PlaceholderPage testID={testID} title={title} note={note} back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
 }
 
-export function EpisodesPage({ route }: PageProps<'Episodes'>) {
-  const { postIds, index } = route.params;
-  return <NotBuiltPage testID="episodes-player" title="Videos" note={`The video pager is not built yet (video ${index + 1} of ${postIds.length}).`} />;
+export function EpisodesPage({ route, navigation }: PageProps<'Episodes'>) {
+  const services = useAppScope();
+  const postServices = useVideoPostServices(services.platform.haptics, services.followChanges, services.platform.orientation);
+  const { posts, index, openComments } = route.params;
+  if (!posts || posts.length === 0) {
+    return (
+      <PlaceholderPage
+        testID="episodes-player"
+        title="Videos"
+        note="These videos are no longer here."
+        back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }}
+      />
+    );
+  }
+  return (
+    <EpisodesPlayer
+      repository={services.repository}
+      posts={posts}
+      initialIndex={index}
+      openComments={openComments ?? false}
+      appLifecycle={services.platform.appLifecycle}
+      postServices={postServices}
+    />
+  );
+}
+
+export function SeriesEpisodesPage({ route }: PageProps<'SeriesEpisodes'>) {
+  const services = useAppScope();
+  const postServices = useVideoPostServices(services.platform.haptics, services.followChanges, services.platform.orientation);
+  return (
+    <SeriesEpisodesList
+      repository={services.repository}
+      seriesSlug={route.params.slug}
+      startPostId={route.params.startPostId ?? null}
+      appLifecycle={services.platform.appLifecycle}
+      postServices={postServices}
+    />
+  );
 }
 
 export function SeriesPage({ route }: PageProps<'Series'>) {
-  return <NotBuiltPage testID="series-screen" title={route.params.title} note="The series page is not built yet." />;
+  const services = useAppScope();
+  const { slug, title, summary } = route.params;
+  const shown = useMemo(() => summary ?? { slug, title, description: '', coverUrl: null, publishedCount: 0 }, [summary, slug, title]);
+  return <SeriesScreen repository={services.repository} summary={shown} />;
 }
 
 export function WalletPage() {

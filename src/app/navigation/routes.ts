@@ -3,6 +3,7 @@ import type { PhotoEditorArgs } from '../../capture/photo-editor/PhotoEditorScre
 import type { PendingPost, SelectedSound } from '../../capture/post/PendingPost';
 import type { Post } from '../../core/models/Post';
 import type { PublicProfile } from '../../core/models/PublicProfile';
+import type { SeriesSummary } from '../../core/models/Series';
 import type { Sound } from '../../core/models/Sound';
 
 /**
@@ -36,12 +37,16 @@ export type RootStackParamList = {
   SoundVideos: { posts: Post[]; initialIndex: number };
   ProfilePhoto: { displayName: string; avatarUrl: string };
   /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
-  Episodes: { postIds: string[]; index: number };
-  Series: { slug: string; title: string };
+  /** `posts` are the posts to page through, from the opener; `postIds` name them. */
+  Episodes: { postIds: string[]; index: number; posts?: Post[]; openComments?: boolean };
+  /** A series' page; `summary` is what the opener shows of it, else the title stands in until it loads. */
+  Series: { slug: string; title: string; summary?: SeriesSummary };
   Wallet: undefined;
   Settings: undefined;
   /** Approves a sign-in that another screen shows as a QR code. */
   QrLogin: undefined;
+  /** A series' episodes in the episodes player, from its first one or from `startPostId`. */
+  SeriesEpisodes: { slug: string; startPostId?: string };
 };
 
 export type DevEditorFixtureKind = 'photo' | 'clip' | 'text';

@@ -51,3 +51,4 @@ export const QrLoginPage = lazyScreen<object>('QrLoginPage', (s) => s.QrLoginPag
 export const SoundPage = lazyScreen<ComponentProps<Screens['SoundPage']>>('SoundPage', (s) => s.SoundPage);
 export const PhotoPostsPage = lazyScreen<ComponentProps<Screens['PhotoPostsPage']>>('PhotoPostsPage', (s) => s.PhotoPostsPage);
 export const SoundVideosPage = lazyScreen<ComponentProps<Screens['SoundVideosPage']>>('SoundVideosPage', (s) => s.SoundVideosPage);
+export const SeriesEpisodesPage = lazyScreen<ComponentProps<Screens['SeriesEpisodesPage']>>('SeriesEpisodesPage', (s) => s.SeriesEpisodesPage);

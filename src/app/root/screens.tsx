@@ -25,6 +25,7 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
           appLifecycle={services.platform.appLifecycle}
           haptics={services.platform.haptics}
           followChanges={services.followChanges}
+          orientation={services.platform.orientation}
         />
       )}
     />
@@ -33,3 +34,4 @@ export function PostRoutePage({ postId, services, auth }: { postId: string; serv
 export { ClipEditorPage, DevEditorFixturePage, PhotoEditorPage, PublishPage } from '../navigation/editorPages';
 export { CapturePage, PasswordResetPage, PostPage, SearchPage, SignUpPage, SoundPage, PhotoPostsPage, SoundVideosPage } from '../navigation/pages';
 export { EpisodesPage, ProfilePage, ProfilePhotoPage, SeriesPage, SettingsPage, WalletPage, QrLoginPage } from '../navigation/pages';
+export { SeriesEpisodesPage } from '../navigation/pages';

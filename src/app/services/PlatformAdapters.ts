@@ -25,6 +25,8 @@ import { downloadToFile } from '../../platform/media-download/mediaDownload';
 import type { DownloadToFile } from '../../platform/media-download/types';
 import { createMediaFiles } from '../../platform/media-files/mediaFiles';
 import type { MediaFiles } from '../../platform/media-files/types';
+import { createOrientationLock } from '../../platform/orientation/orientation';
+import type { OrientationLock } from '../../platform/orientation/types';
 import { createPermissions } from '../../platform/permissions/permissions';
 import type { Permissions } from '../../platform/permissions/types';
 import { createPhotoPicker } from '../../platform/photo-picker/photoPicker';
@@ -69,6 +71,7 @@ export interface PlatformAdapters {
   readonly haptics: Haptics;
   /** On-device face detection for the live effects; null where this build has none. */
   readonly faceDetector: FaceDetectorFactory | null;
+  readonly orientation: OrientationLock;
 }
 
 /** This platform's adapters; tests replace any of them with their fakes. */
@@ -96,5 +99,6 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     downloads: replacements.downloads ?? createMediaDownloads(),
     haptics: replacements.haptics ?? createHaptics(),
     faceDetector: replacements.faceDetector ?? null,
+    orientation: replacements.orientation ?? createOrientationLock(),
   };
 }

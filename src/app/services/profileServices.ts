@@ -84,9 +84,9 @@ const idsOf = (posts: readonly { id: string }[]) => posts.map((p) => p.id);
 export function makeProfileServices(services: AppServices, navigation: AppNavigation): ProfileServices {
   return {
     pages: {
-      openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index }),
+      openEpisodes: (posts, index) => void navigation.openPage('Episodes', { postIds: idsOf(posts), index, posts: [...posts] }),
       openPhotoPager: (post, posts, index) => void navigation.openPage('PhotoPosts', { post, posts, initialIndex: index, openComments: false }),
-      openSeries: (series) => void navigation.openPage('Series', { slug: series.slug, title: series.title }),
+      openSeries: (series) => void navigation.openPage('Series', { slug: series.slug, title: series.title, summary: series }),
       openWallet: () => void navigation.openPage('Wallet', undefined),
       openSettings: () => navigation.openPage('Settings', undefined),
       openPhotoViewer: (profile) => {

@@ -28,7 +28,7 @@ export function MainShell({ onFirstVideoReady, splashVisible }: MainShellProps) 
   const navigation = useAppNavigation();
   const routeKey = useRoute().key;
   const snackbar = useSnackbar();
-  const postServices = useVideoPostServices(services.platform.haptics, services.followChanges);
+  const postServices = useVideoPostServices(services.platform.haptics, services.followChanges, services.platform.orientation);
   const props = { onFirstVideoReady, splashVisible, services, routeKey };
   const shell = useScreenState(
     () =>

@@ -123,11 +123,22 @@ export function VerticalPager(props: VerticalPagerProps) {
         baseRef.current = centreRef.current - index;
         setBase(baseRef.current);
       },
+      animateTo(index, ms, curve) {
+        const h = extentValue.get();
+        const count = latest.current.pageCount;
+        if (h <= 0 || index < 0 || index >= count) return;
+        scrollStarted();
+        offset.set(
+          withTiming((index + baseRef.current) * h, { duration: ms, easing: Easing.bezier(...curve) }, (finished) => {
+            if (finished) runOnJS(scrollEnded)();
+          }),
+        );
+      },
     };
     const controller = props.controller;
     controller.attach(binding);
     return () => controller.detach(binding);
-  }, [props.controller]);
+  }, [props.controller, extentValue, offset, scrollStarted, scrollEnded]);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {

@@ -5,6 +5,7 @@ import type { FollowChanges } from '../../core/state/FollowChanges';
 import { useScreenState } from '../../core/state/useScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Haptics } from '../../platform/haptics/types';
+import type { OrientationLock } from '../../platform/orientation/types';
 import { Icon } from '../../ui/Icon';
 import { PhotoPostPager } from '../photo-pager/PhotoPostPager';
 import { isVideoPost } from '../post-options/isVideoPost';
@@ -16,6 +17,7 @@ type Props = Omit<PostDetailScreenProps, 'repository'> & {
   appLifecycle: AppLifecycle;
   haptics: Haptics;
   followChanges: Pick<FollowChanges, 'subscribe'>;
+  orientation: OrientationLock;
 };
 
 /**
@@ -39,6 +41,7 @@ export function PostDetailScreen(props: Props) {
           appLifecycle={props.appLifecycle}
           haptics={props.haptics}
           followChanges={props.followChanges}
+          orientation={props.orientation}
           openComments={props.openComments}
         />
       );

@@ -5,6 +5,7 @@ import type { ContentRepository } from '../../core/repository/ContentRepository'
 import type { FollowChanges } from '../../core/state/FollowChanges';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Haptics } from '../../platform/haptics/types';
+import type { OrientationLock } from '../../platform/orientation/types';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
 import { useVideoPostServices } from '../video-post/useVideoPostServices';
 import { VideoPostPage } from '../video-post/VideoPostPage';
@@ -27,12 +28,13 @@ interface Props {
   appLifecycle: AppLifecycle;
   haptics: Haptics;
   followChanges: Pick<FollowChanges, 'subscribe'>;
+  orientation: OrientationLock;
   openComments: boolean;
 }
 
 /** One video post as its own page, with a pool of its one player. */
-export function SingleVideoPost({ post: given, repository, appLifecycle, haptics, followChanges, openComments }: Props) {
-  const services = useVideoPostServices(haptics, followChanges);
+export function SingleVideoPost({ post: given, repository, appLifecycle, haptics, followChanges, orientation, openComments }: Props) {
+  const services = useVideoPostServices(haptics, followChanges, orientation);
   const [post, setPost] = useState(given);
   const pool = useMemo(() => new VideoPlayerPool({ resolvePlaybackUrl: (id) => repository.resolvePlaybackUrl(id) }), [repository]);
   useEffect(() => () => void pool.disposeAllPlayers(), [pool]);

@@ -7,6 +7,8 @@ import { captionFitsOnOneLine } from './captionFits';
 import { captionLine, ORIGINAL_SOUND, soundOfPost } from './soundOfPost';
 
 interface Props {
+  /** Clears the pill below it when one shows. */
+  bottom?: number;
   post: Post;
   expanded: boolean;
   onExpand: () => void;
@@ -16,14 +18,14 @@ interface Props {
 }
 
 /** The creator's name, the caption with its "…More", and the sound row, over the bottom left of a video. */
-export function CaptionBlock({ post, expanded, onExpand, onCollapse, onOpenProfile, onOpenSound }: Props) {
+export function CaptionBlock({ post, expanded, onExpand, onCollapse, onOpenProfile, onOpenSound, bottom = 24 }: Props) {
   const line = captionLine(post);
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState<number | null>(null);
   const fits = natural != null && captionFitsOnOneLine(line, natural, available);
   const sound = soundOfPost(post);
   return (
-    <View style={styles.block} pointerEvents="box-none" onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
+    <View style={[styles.block, { bottom }]} pointerEvents="box-none" onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
       <Pressable onPress={onOpenProfile} accessibilityRole="link" style={styles.name}>
         <VerifiedName profile={post.creator} style={styles.nameText} />
       </Pressable>

@@ -11,7 +11,7 @@ import { recordedPageCallbacks, testVideoPostServices } from './testVideoPostPag
 import { videoPostName } from './videoPostName';
 import { VideoPostPage } from './VideoPostPage';
 
-async function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
+async function show(post: Post, resolvePlaybackUrl: () => Promise<string>, outside = testVideoPostServices()) {
   const factory = new FakeVideoPlayerFactory();
   const pool = new VideoPlayerPool({ resolvePlaybackUrl, createPlayer: factory.create });
   await render(
@@ -29,7 +29,7 @@ async function show(post: Post, resolvePlaybackUrl: () => Promise<string>) {
           appLifecycle={new FakeAppLifecycle()}
           {...recordedPageCallbacks([])}
           isKidsFeed={false}
-          services={testVideoPostServices().services}
+          services={outside.services}
         />
       </GestureHandlerRootView>
     </SafeAreaProvider>,
@@ -89,5 +89,17 @@ describe('videoPostName', () => {
     await wait(0);
     expect(screen.getByLabelText('Video by @theo: sunset run')).toBeOnTheScreen();
     expect(screen.getByTestId('video-post-page').props.role).toBe('article');
+  });
+
+  it('offers the whole series 2 s after it shows a post of one, and opens its episodes', async () => {
+    const outside = testVideoPostServices();
+    const post = { ...testPost('p1'), series: { slug: 'night shift', episodeCount: 12, seasonNumber: 1, episodeNumber: 3 } };
+    await show(post, async () => 'https://media.example/p1.m3u8', outside);
+    await wait(1_900);
+    expect(screen.queryByLabelText('Watch full series - 12 episodes')).toBeNull();
+    await wait(100);
+    await fireEvent.press(screen.getByLabelText('Watch full series - 12 episodes'));
+    await wait(0);
+    expect(outside.opened).toEqual(['series night shift']);
   });
 });

@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/useScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
@@ -8,6 +8,7 @@ import { formatCompactCount } from '../../ui/feed-glyphs/formatCompactCount';
 import { Icon } from '../../ui/Icon';
 import { CaptionBlock } from './CaptionBlock';
 import { CreatorAvatarBadge } from './CreatorAvatarBadge';
+import { OverlayPillButton } from './OverlayPillButton';
 import { PlayerLoadingMark } from './PlayerLoadingMark';
 import { PosterImage } from './PosterImage';
 import { VideoActionButton } from './VideoActionButton';
@@ -29,7 +30,7 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
   const page = useScreenState(() => new VideoPostPageState(props, props.appLifecycle), props);
   const insets = useSafeAreaInsets();
 
-  const { controller, playerReady, firstFrameShown, attachAttempts, followBadgeVisible, captionExpanded } = page.state;
+  const { controller, playerReady, firstFrameShown, attachAttempts, followBadgeVisible, captionExpanded, seriesPillVisible } = page.state;
   const { post, isActive } = props;
   const media = post.media[0];
   const preview = media?.previewUrl ?? null;
@@ -37,6 +38,10 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
   const showMark = isActive && !playerReady && media?.status === 'READY' && (preview == null || attachAttempts >= MAX_ATTACH_ATTEMPTS);
   const playing = controller?.value.isPlaying ?? false;
   const showPlayMark = isActive && showVideo && !playing;
+  const series = post.series;
+  const showSeriesPill = seriesPillVisible && !props.autoAdvance && series != null;
+  // Room at the bottom for this page's series pill or the episodes player's own pill.
+  const raised = props.autoAdvance || seriesPillVisible;
 
   return (
     <View
@@ -78,6 +83,7 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
       {props.overlay !== false && (
         <>
           <CaptionBlock
+            bottom={raised ? 66 : 24}
             post={post}
             expanded={captionExpanded}
             onExpand={page.expandCaption}
@@ -149,8 +155,30 @@ export function VideoPostPage(props: VideoPostPageProps & { appLifecycle: AppLif
               />
             </ScrollView>
           </View>
+          {props.autoAdvance && playerReady && (
+            <Pressable
+              style={[styles.fullScreen, { top: insets.top + 60 }]}
+              onPress={page.fullScreenTapped}
+              role="button"
+              accessibilityLabel="Full screen"
+              testID="full-screen-button"
+            >
+              <Icon name="fullscreen" size={28} color="#FFFFFF" />
+            </Pressable>
+          )}
+          {showSeriesPill && (
+            <View style={[styles.pill, { bottom: insets.bottom + 8 }]}>
+              <OverlayPillButton
+                leading="video-library"
+                label={`Watch full series - ${series.episodeCount} episodes`}
+                trailing="chevron-right"
+                onPress={page.seriesPillTapped}
+                testID="series-pill"
+              />
+            </View>
+          )}
           {showVideo && (
-            <View style={styles.progress}>
+            <View style={[styles.progress, raised && { bottom: insets.bottom + 56 }]}>
               <VideoProgressBar controller={controller} />
             </View>
           )}
@@ -177,4 +205,6 @@ const styles = StyleSheet.create({
   rail: { position: 'absolute', right: 4, width: 60, bottom: 60 },
   railColumn: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fullScreen: { position: 'absolute', right: 16, padding: 4 },
+  pill: { position: 'absolute', left: 12, right: 12 },
 });

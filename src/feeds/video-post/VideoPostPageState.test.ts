@@ -10,7 +10,7 @@ import { MAX_ATTACH_ATTEMPTS, VideoPostPageState, type VideoPostPageProps } from
 
 const flush = (): Promise<void> => jest.advanceTimersByTimeAsync(0);
 
-function setup(o: { post?: Post; isActive?: boolean; isKidsFeed?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {}) {
+function setup(o: { post?: Post; isActive?: boolean; isKidsFeed?: boolean; autoAdvance?: boolean; resolvePlaybackUrl?: (id: string) => Promise<string> } = {}) {
   const factory = new FakeVideoPlayerFactory();
   const pool = new VideoPlayerPool({ resolvePlaybackUrl: o.resolvePlaybackUrl ?? (async () => 'https://media.example/x.m3u8'), createPlayer: factory.create });
   const recordPostView = jest.fn(async (post: Post) => post.views + 1);
@@ -26,8 +26,9 @@ function setup(o: { post?: Post; isActive?: boolean; isKidsFeed?: boolean; resol
     repository,
     playerPool: pool,
     onViewCounted,
-    autoAdvance: false,
+    autoAdvance: o.autoAdvance ?? false,
     playbackSpeed: 1,
+    onVideoCompleted: () => calls.push('completed'),
     ...recordedPageCallbacks(calls),
     isKidsFeed: o.isKidsFeed ?? false,
     onKidsLockedTap: () => calls.push('kidsLocked'),
@@ -388,5 +389,100 @@ describe('overlay actions', () => {
     page.togglePlayback();
     await flush();
     expect(player.value.isPlaying).toBe(true);
+  });
+});
+
+const inSeries = (post: Post): Post => ({ ...post, series: { slug: 'night shift', episodeCount: 12, seasonNumber: 1, episodeNumber: 2 } });
+
+describe('episodes', () => {
+  it('does not loop and reports the end once per playthrough; a seek back arms it again', async () => {
+    const { factory, calls } = setup({ autoAdvance: true });
+    const player = await loaded(factory);
+    expect(player.value.isLooping).toBe(false);
+    player.report({ isCompleted: true });
+    player.report({ isCompleted: true, positionMs: 6_000 });
+    expect(calls).toEqual(['completed']);
+    player.report({ isCompleted: false, positionMs: 1_000 });
+    player.report({ isCompleted: true });
+    expect(calls).toEqual(['completed', 'completed']);
+  });
+
+  it('reports no end while the page is inactive or outside the episodes player', async () => {
+    const looping = setup({ autoAdvance: false });
+    (await loaded(looping.factory)).report({ isCompleted: true });
+    const inactive = setup({ autoAdvance: true });
+    const player = await loaded(inactive.factory);
+    inactive.update({ isActive: false });
+    player.report({ isCompleted: true });
+    expect([...looping.calls, ...inactive.calls]).toEqual([]);
+  });
+
+  it('reports an end reached during full screen when full screen closes, then allows portrait only', async () => {
+    const { page, factory, calls, outside } = setup({ autoAdvance: true });
+    const player = await loaded(factory);
+    const fullScreen = page.openFullScreen();
+    await flush();
+    expect(outside.opened).toEqual(['full screen']);
+    player.report({ isCompleted: true });
+    expect(calls).toEqual([]);
+    outside.closeTopPage();
+    await fullScreen;
+    expect(outside.orientation.locks).toEqual(['all', 'portrait']);
+    expect(calls).toEqual(['completed']);
+  });
+
+  it('allows portrait only again after full screen also when the page is gone', async () => {
+    const { page, factory, outside } = setup({ autoAdvance: true });
+    await loaded(factory);
+    const fullScreen = page.openFullScreen();
+    await flush();
+    page.dispose();
+    outside.closeTopPage();
+    await fullScreen;
+    expect(outside.orientation.locks).toEqual(['all', 'portrait']);
+  });
+});
+
+describe('the series pill', () => {
+  it('shows 2 s after activation for a post in a series, and not on an episode page', async () => {
+    const plain = setup({ post: inSeries(testPost('p1')) });
+    const episodePage = setup({ post: inSeries(testPost('p1')), autoAdvance: true });
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(plain.page.state.seriesPillVisible).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(plain.page.state.seriesPillVisible).toBe(true);
+    expect(episodePage.page.state.seriesPillVisible).toBe(false);
+  });
+
+  it('is cancelled by leaving the page before 2 s', async () => {
+    const { page, update } = setup({ post: inSeries(testPost('p1')) });
+    await jest.advanceTimersByTimeAsync(1_500);
+    update({ isActive: false });
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(page.state.seriesPillVisible).toBe(false);
+  });
+
+  it.each([
+    { playing: true, resumes: true },
+    { playing: false, resumes: false },
+  ])('pauses under the series list, keeps only its own player and resumes only if it played ($playing)', async ({ playing, resumes }) => {
+    const { page, factory, pool, outside } = setup({ post: inSeries(testPost('p1')) });
+    const player = await loaded(factory);
+    void pool.preparePooledPlayer(testPost('p2'), 'p2:1');
+    await flush();
+    if (!playing) await player.pause();
+    const opening = page.openSeriesEpisodes();
+    void page.openSeriesEpisodes();
+    await flush();
+    expect(outside.opened).toEqual(['series night shift']);
+    expect(player.value.isPlaying).toBe(false);
+    expect(pool.hasPlayer('p2:1')).toBe(false);
+    // The lifecycle's resume does not play under the list.
+    page.onAppLifecycleChanged(false);
+    page.onAppLifecycleChanged(true);
+    expect(player.value.isPlaying).toBe(false);
+    outside.closeTopPage();
+    await opening;
+    expect(player.value.isPlaying).toBe(resumes);
   });
 });

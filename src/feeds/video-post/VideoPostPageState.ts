@@ -29,6 +29,10 @@ export interface VideoPostPageProps {
   /** An episode that advances at its end instead of looping. */
   autoAdvance: boolean;
   playbackSpeed: number;
+  /** Called once each time the video of an auto-advancing page reaches its end. */
+  onVideoCompleted?: () => void;
+  /** Opens the comments once after the first frame when the page starts active. */
+  openCommentsOnStart?: boolean;
   /** The rail heart. */
   onToggleLike: () => void;
   /** A double tap: likes unless the post is liked already. */
@@ -55,6 +59,8 @@ interface Fields {
   /** The follow badge shows its check for 3 s after a follow tap. */
   followBadgeVisible: boolean;
   captionExpanded: boolean;
+  /** The "Watch full series" pill may show: 2 s after the page became active, never cleared. */
+  seriesPillVisible: boolean;
 }
 
 export const MAX_ATTACH_ATTEMPTS = 4;
@@ -65,6 +71,7 @@ const VIDEO_PAGE_LOG = 'lumavine.video_page';
 const RETRY_DELAY_MS = 2000;
 const FIRST_FRAME_POSITION_MS = 30;
 const BOOSTED_SPEED = 2.0;
+const SERIES_PILL_DELAY_MS = 2000;
 
 /**
  * One video post as a page: borrows its player from the screen's pool, plays it only while the
@@ -81,12 +88,28 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   private stopObservingLifecycle: (() => void) | null = null;
   private followBadgeTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatchingCreatorFollow: (() => void) | null = null;
+  private seriesPillTimer: ReturnType<typeof setTimeout> | null = null;
+  private openingSeries = false;
+  private completionHandled = false;
+  /** The series list or full screen lies over the page: no play, no resume, no completion. */
+  private coveredByPage = false;
 
   constructor(
     props: VideoPostPageProps,
     private readonly lifecycle: AppLifecycle,
   ) {
-    super({ controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0, followBadgeVisible: false, captionExpanded: false }, props);
+    super(
+      {
+        controller: null,
+        playerReady: false,
+        firstFrameShown: false,
+        attachAttempts: 0,
+        followBadgeVisible: false,
+        captionExpanded: false,
+        seriesPillVisible: false,
+      },
+      props,
+    );
   }
 
   get post(): Post {
@@ -108,7 +131,13 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   override init(): void {
     super.init();
     this.stopObservingLifecycle = this.lifecycle.onForegroundChange((inForeground) => this.onAppLifecycleChanged(inForeground));
+    this.scheduleSeriesPill();
     if (this.props.isActive) this.start(this.attachPlayer());
+    if (this.props.isActive && this.props.openCommentsOnStart) {
+      requestAnimationFrame(() => {
+        if (this.mounted) this.showPostComments();
+      });
+    }
   }
 
   /** The owner rendered the page again with new props. */
@@ -116,6 +145,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     const next = this.props;
     if (next.playbackSpeed !== previous.playbackSpeed) this.applySpeed();
     if (next.isActive === previous.isActive) return;
+    this.scheduleSeriesPill();
     if (!next.isActive) this.setSpeedBoost(false);
     // The screen may have let the player go while the page was off screen, or replaced it.
     if (next.isActive && !this.pool.isCurrent(this.key, this.state.controller)) this.forgetPlayer();
@@ -133,9 +163,10 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     try {
       borrowed = await this.pool.preparePooledPlayer(post, key);
       if (!this.mounted) return;
-      this.state.controller?.removeListener(this.hidePosterOnPlayback);
+      this.removeListeners();
       this.quietly({ controller: borrowed });
       borrowed.addListener(this.hidePosterOnPlayback);
+      borrowed.addListener(this.onEpisodeCompleted);
       await borrowed.setLooping(!this.props.autoAdvance);
       await borrowed.setSpeed(this.currentSpeed());
       await borrowed.setVolume(1.0);
@@ -158,7 +189,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     }
     const operational = !isCodeFault(error);
     if (!operational) log.error(VIDEO_PAGE_LOG, 'Video attach failed', error);
-    this.state.controller?.removeListener(this.hidePosterOnPlayback);
+    this.removeListeners();
     await this.pool.releasePlayer(key, borrowed);
     this.quietly({ controller: null, playerReady: false });
     if (!this.mounted) return;
@@ -212,7 +243,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
       if (!wasInForeground) return;
       this.wasPlayingBeforeBackground = player?.value.isPlaying ?? false;
       if (player) this.ignoreFailure(player.pause());
-    } else if (this.wasPlayingBeforeBackground && this.props.isActive && player) {
+    } else if (this.wasPlayingBeforeBackground && this.props.isActive && !this.coveredByPage && player) {
       this.ignoreFailure(player.play());
     }
   }
@@ -273,6 +304,73 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     }, FOLLOW_BADGE_MS);
   };
 
+  /** Reports the end of an episode once per playthrough; a seek back or a replay arms it again. */
+  readonly onEpisodeCompleted = (): void => {
+    const player = this.state.controller;
+    if (!this.props.autoAdvance || !this.props.isActive || this.coveredByPage || !this.inForeground || player == null) return;
+    if (!player.value.isCompleted) {
+      this.completionHandled = false;
+    } else if (!this.completionHandled) {
+      this.completionHandled = true;
+      this.props.onVideoCompleted?.();
+    }
+  };
+
+  scheduleSeriesPill(): void {
+    if (this.seriesPillTimer != null) clearTimeout(this.seriesPillTimer);
+    this.seriesPillTimer = null;
+    if (!this.props.isActive || this.props.post.series == null || this.props.autoAdvance) return;
+    this.seriesPillTimer = setTimeout(() => {
+      this.seriesPillTimer = null;
+      if (this.mounted && this.props.isActive) this.setState({ seriesPillVisible: true });
+    }, SERIES_PILL_DELAY_MS);
+  }
+
+  /** The series pill: the page pauses under the series' episodes and picks up again after. */
+  readonly openSeriesEpisodes = async (): Promise<void> => {
+    const series = this.props.post.series;
+    if (this.openingSeries || series == null) return;
+    if (this.props.isKidsFeed) return this.props.onKidsLockedTap?.();
+    this.openingSeries = true;
+    const player = this.usablePlayer();
+    const wasPlaying = player?.value.isPlaying ?? false;
+    this.coveredByPage = true;
+    try {
+      if (player) await player.pause();
+      // The episodes get their own players; this screen keeps only the one it will come back to.
+      this.pool.retainPlayers([this.key]);
+      if (this.mounted) await this.props.services.openSeriesEpisodes(series.slug);
+    } finally {
+      this.openingSeries = false;
+      this.coveredByPage = false;
+      const again = this.usablePlayer();
+      if (this.mounted && this.props.isActive && wasPlaying && again) await again.play();
+      if (this.mounted) this.emitChange();
+    }
+  };
+
+  /** Taps have nobody to hand a failure to: a refused pause or play leaves the page as it is. */
+  readonly seriesPillTapped = (): void => this.start(this.openSeriesEpisodes());
+  readonly fullScreenTapped = (): void => this.start(this.openFullScreen());
+
+  /** The full screen button: the same player plays on full screen, in any orientation. */
+  readonly openFullScreen = async (): Promise<void> => {
+    const player = this.state.controller;
+    if (player == null || !this.state.playerReady) return;
+    const orientation = this.props.services.orientation;
+    this.coveredByPage = true;
+    try {
+      await orientation.allowAll().catch(() => undefined);
+      if (this.mounted) await this.props.services.openFullScreen(player);
+    } finally {
+      // Also when the page is gone: the rest of the app is portrait only.
+      await orientation.portraitOnly().catch(() => undefined);
+      this.coveredByPage = false;
+      // An episode that ended during full screen advances now.
+      if (this.mounted) this.onEpisodeCompleted();
+    }
+  };
+
   /** Playback goes on under the sheet. */
   readonly showPostComments = (): void => {
     const { post, onCommentAdded, onCommentRemoved } = this.props;
@@ -326,8 +424,14 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
     this.stopWatchingCreatorFollow = null;
     this.cancelRetry();
     if (this.followBadgeTimer != null) clearTimeout(this.followBadgeTimer);
-    // The player stays with the pool; only this page's listener goes.
+    if (this.seriesPillTimer != null) clearTimeout(this.seriesPillTimer);
+    // The player stays with the pool; only this page's listeners go.
+    this.removeListeners();
+  }
+
+  private removeListeners(): void {
     this.state.controller?.removeListener(this.hidePosterOnPlayback);
+    this.state.controller?.removeListener(this.onEpisodeCompleted);
   }
 
   /**
@@ -354,7 +458,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   };
 
   private mayPlay(): boolean {
-    return this.props.isActive && this.inForeground;
+    return this.props.isActive && this.inForeground && !this.coveredByPage;
   }
 
   private currentSpeed(): number {
@@ -373,7 +477,7 @@ export class VideoPostPageState extends ScreenState<Fields, VideoPostPageProps> 
   }
 
   private forgetPlayer(): void {
-    this.state.controller?.removeListener(this.hidePosterOnPlayback);
+    this.removeListeners();
     this.setState({ controller: null, playerReady: false, firstFrameShown: false, attachAttempts: 0 });
   }
 

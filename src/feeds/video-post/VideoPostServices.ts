@@ -3,6 +3,8 @@ import type { PublicProfile } from '../../core/models/PublicProfile';
 import type { Sound } from '../../core/models/Sound';
 import type { FollowChanges } from '../../core/state/FollowChanges';
 import type { Haptics } from '../../platform/haptics/types';
+import type { OrientationLock } from '../../platform/orientation/types';
+import type { VideoPlayer } from '../../platform/video-player/types';
 import type { ShareHost } from '../../ui/sharing/ShareHost';
 
 /** What a video post page reaches outside itself: pages, sheets, the message line, haptics. */
@@ -19,4 +21,9 @@ export interface VideoPostServices {
   chooseStars(handle: string): Promise<number | undefined>;
   /** Shows the comments sheet; resolves when it is closed. */
   showComments(post: Post, onCommentAdded: () => void, onCommentRemoved: () => void): Promise<void>;
+  /** Opens the series' episodes over the page; resolves when that page is closed. */
+  openSeriesEpisodes(seriesSlug: string): Promise<void>;
+  /** Shows the player full screen; resolves when full screen is closed. */
+  openFullScreen(player: VideoPlayer): Promise<void>;
+  readonly orientation: OrientationLock;
 }

@@ -1,6 +1,7 @@
 import type { PublicProfile } from '../../core/models/PublicProfile';
 import { FollowChanges } from '../../core/state/FollowChanges';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
+import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
 import { testShareHost } from '../../ui/sharing/testShareHost';
 import type { VideoPostPageProps } from './VideoPostPageState';
 import type { VideoPostServices } from './VideoPostServices';
@@ -12,6 +13,10 @@ export function testVideoPostServices(shareChoice: unknown = undefined) {
   const opened: string[] = [];
   const answers = { stars: undefined as number | undefined };
   const followChanges = new FollowChanges();
+  const orientation = new FakeOrientationLock();
+  /** The series list and full screen stay open until the test closes them. */
+  const closers: (() => void)[] = [];
+  const waitForClose = () => new Promise<void>((resolve) => closers.push(resolve));
   const services: VideoPostServices = {
     haptics,
     share: share.host,
@@ -22,8 +27,18 @@ export function testVideoPostServices(shareChoice: unknown = undefined) {
     showComments: async () => {
       opened.push('comments');
     },
+    openSeriesEpisodes: (slug: string) => {
+      opened.push(`series ${slug}`);
+      return waitForClose();
+    },
+    openFullScreen: () => {
+      opened.push('full screen');
+      return waitForClose();
+    },
+    orientation,
   };
-  return { services, share, haptics, opened, answers, followChanges };
+  const closeTopPage = () => closers.shift()?.();
+  return { services, share, haptics, opened, answers, followChanges, orientation, closeTopPage };
 }
 
 /** The page's callbacks, each recording its name when called. */
