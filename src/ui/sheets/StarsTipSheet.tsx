@@ -1,18 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/useScreenState';
-import { observeKeyboardHeight } from '../../platform/keyboard/keyboardHeight';
 import { Icon } from '../Icon';
 import { CUSTOM_AMOUNT_MAX_LENGTH, StarsTipSheetState, tipPresets, type StarsTipSheetProps } from './StarsTipSheetState';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 const GOLD = '#FFC43D';
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => observeKeyboardHeight(setHeight), []);
-  return height;
-}
 
 /** Sending Stars to a creator: closes once, with the chosen whole number of Stars or with nothing. */
 export function StarsTipSheet(props: StarsTipSheetProps) {

@@ -43,7 +43,13 @@ export const CommentRow = memo(function CommentRow({ comment: c, actions }: { co
       picture = (
         <View>
           {!remoteLoaded && local !== null ? <LocalImage path={local} style={[styles.image, styles.standIn]} /> : null}
-          <Image source={{ uri: remote }} style={styles.image} resizeMode="contain" onLoad={() => setRemoteLoaded(true)} onError={() => setRemoteFailed(true)} />
+          <Image
+            source={{ uri: remote }}
+            style={styles.image}
+            resizeMode="contain"
+            onLoad={() => setRemoteLoaded(true)}
+            onError={() => setRemoteFailed(true)}
+          />
         </View>
       );
     }

@@ -1,28 +1,22 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useMemo, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Comment } from '../../../core/models/Comment';
 import { useScreenState } from '../../../core/state/useScreenState';
-import { keyboardInset } from '../../../platform/keyboard-inset/keyboardInset';
 import { FocusHeading } from '../../focus/FocusHeading';
 import { useFocusOnShow } from '../../focus/useFocusOnShow';
 import { Icon, type IconName } from '../../Icon';
 import { useModals } from '../../modal/ModalHost';
+import { useKeyboardHeight } from '../useKeyboardHeight';
 import { AttachmentPanel } from './AttachmentPanel';
 import { CommentRow, type CommentRowActions } from './CommentRow';
-import { LocalImage } from './LocalImage';
 import { useCommentsServices } from './CommentsScope';
 import { CommentsSheetState, type CommentsSheetProps } from './CommentsSheetState';
 import { confirmDeleteComment } from './confirmDeleteComment';
+import { LocalImage } from './LocalImage';
 
 const SHEET_SHARE = 0.76;
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => keyboardInset.subscribe(setHeight), []);
-  return height;
-}
 
 /** The comments of a post over its page: the list, the reply bar, attachments and the composer. */
 export function CommentsSheet(props: CommentsSheetProps & { onClose: () => void }) {
@@ -115,9 +109,7 @@ export function CommentsSheet(props: CommentsSheetProps & { onClose: () => void 
         ) : null}
         {s.attachedPhoto !== null || s.attachedSticker !== null ? (
           <View style={styles.preview} testID="attachment-preview">
-            {s.attachedPhoto !== null ? (
-              <LocalImage path={s.attachedPhoto} style={styles.previewImage} label="Attached image" testID="attached-image" />
-            ) : null}
+            {s.attachedPhoto !== null ? <LocalImage path={s.attachedPhoto} style={styles.previewImage} label="Attached image" testID="attached-image" /> : null}
             {s.attachedSticker !== null ? <Text style={styles.bigEmoji}>{s.attachedSticker}</Text> : null}
             <View style={styles.flex} />
             <Pressable onPress={sheet.removeAttachment} accessibilityRole="button" accessibilityLabel="Remove attachment" hitSlop={8}>
@@ -201,7 +193,17 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 8, gap: 2 },
   composerButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 40, maxHeight: 96, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: 'rgba(255,255,255,0.08)', color: '#FFFFFF', fontSize: 14 },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 96,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    color: '#FFFFFF',
+    fontSize: 14,
+  },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorLine: { color: '#FF5252', fontSize: 11, paddingHorizontal: 16, paddingTop: 4 },
 });

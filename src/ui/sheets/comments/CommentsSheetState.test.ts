@@ -1,6 +1,7 @@
 import { ApiException } from '../../../core/api/errors';
 import { parseComment, type Comment } from '../../../core/models/Comment';
 import { parsePost } from '../../../core/models/Post';
+import type { CommentAuthor, CommentsServices, HotReaction, PreparedPhoto } from './commentsPorts';
 import {
   CommentsSheetState,
   DELETE_FAILED,
@@ -12,7 +13,6 @@ import {
   STICKER_FAILED,
   type CommentsSheetView,
 } from './CommentsSheetState';
-import type { CommentAuthor, CommentsServices, HotReaction, PreparedPhoto } from './commentsPorts';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -33,7 +33,15 @@ const flush = async () => {
 };
 
 function comment(id: string, over: Record<string, unknown> = {}): Comment {
-  return parseComment({ id, body: `body ${id}`, username: `user-${id}`, display_name: `User ${id}`, created_at: '2026-12-01T10:00:00Z', can_delete: true, ...over });
+  return parseComment({
+    id,
+    body: `body ${id}`,
+    username: `user-${id}`,
+    display_name: `User ${id}`,
+    created_at: '2026-12-01T10:00:00Z',
+    can_delete: true,
+    ...over,
+  });
 }
 
 /** A sheet over fakes whose every network call waits for the test to answer it. */
@@ -97,11 +105,7 @@ function setup(opts: { account?: CommentAuthor | null; postComments?: number } =
     blurComposer: () => calls.blurred++,
   };
   const post = parsePost({ id: 'p1', creator: { handle: 'theo' }, created_at: '2026-12-01T10:00:00Z', comments: opts.postComments ?? 7 });
-  const sheet = new CommentsSheetState(
-    { post, onCommentAdded: () => calls.added++, onCommentRemoved: () => calls.removed++ },
-    services,
-    view,
-  );
+  const sheet = new CommentsSheetState({ post, onCommentAdded: () => calls.added++, onCommentRemoved: () => calls.removed++ }, services, view);
   sheet.init();
   const load = async (list: Comment[]) => {
     fetches[0].resolve(list);
