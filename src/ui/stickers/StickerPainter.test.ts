@@ -29,11 +29,19 @@ describe('layoutBlock', () => {
 
   it('scales a wide line down to 390 grid units, and a tall block to 230', () => {
     expect(layoutBlock([{ width: 780, height: 100 }]).fit).toBeCloseTo(0.5);
-    expect(layoutBlock([{ width: 100, height: 200 }, { width: 100, height: 200 }]).fit).toBeCloseTo(230 / 352);
+    expect(
+      layoutBlock([
+        { width: 100, height: 200 },
+        { width: 100, height: 200 },
+      ]).fit,
+    ).toBeCloseTo(230 / 352);
   });
 
   it('staggers two lines 18 left and right and overlaps them by the line step', () => {
-    const [a, b] = layoutBlock([{ width: 100, height: 100 }, { width: 60, height: 100 }]).lines;
+    const [a, b] = layoutBlock([
+      { width: 100, height: 100 },
+      { width: 60, height: 100 },
+    ]).lines;
     expect([a.x, a.y, b.x, b.y]).toEqual([-68, -88, -12, 0]);
   });
 });

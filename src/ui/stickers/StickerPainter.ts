@@ -163,23 +163,31 @@ function outlinedStroke(skia: SkiaApi, canvas: SkCanvas, path: SkPath, colour: s
 }
 
 function drawHeart(skia: SkiaApi, canvas: SkCanvas, x: number, y: number, s: number, first: string): void {
-  const path = pathOf(skia, [
-    ['M', x, y + s],
-    ['C', x - 2 * s, y, x - s, y - 1.5 * s, x, y - 0.4 * s],
-    ['C', x + s, y - 1.5 * s, x + 2 * s, y, x, y + s],
-  ], true);
+  const path = pathOf(
+    skia,
+    [
+      ['M', x, y + s],
+      ['C', x - 2 * s, y, x - s, y - 1.5 * s, x, y - 0.4 * s],
+      ['C', x + s, y - 1.5 * s, x + 2 * s, y, x, y + s],
+    ],
+    true,
+  );
   canvas.drawPath(path, strokePaint(skia, 8, '#FFFFFF'));
   canvas.drawPath(path, fillPaint(skia, first));
 }
 
 function drawSparkle(skia: SkiaApi, canvas: SkCanvas, x: number, y: number, s: number, second: string): void {
-  const path = pathOf(skia, [
-    ['M', x, y - s],
-    ['Q', x + 3, y - 3, x + s, y],
-    ['Q', x + 3, y + 3, x, y + s],
-    ['Q', x - 3, y + 3, x - s, y],
-    ['Q', x - 3, y - 3, x, y - s],
-  ], true);
+  const path = pathOf(
+    skia,
+    [
+      ['M', x, y - s],
+      ['Q', x + 3, y - 3, x + s, y],
+      ['Q', x + 3, y + 3, x, y + s],
+      ['Q', x - 3, y + 3, x - s, y],
+      ['Q', x - 3, y - 3, x, y - s],
+    ],
+    true,
+  );
   outlinedStroke(skia, canvas, path, second, 3);
 }
 
@@ -189,8 +197,22 @@ export function paintDecorations(skia: SkiaApi, canvas: SkCanvas, style: number,
   const sparkle = (x: number, y: number, s: number) => drawSparkle(skia, canvas, x, y, s, second);
   switch (style) {
     case 0:
-      stroke([['M', 110, 304], ['Q', 250, 320, 398, 287]], first, 9);
-      stroke([['M', 165, 330], ['Q', 280, 331, 360, 311]], second, 3);
+      stroke(
+        [
+          ['M', 110, 304],
+          ['Q', 250, 320, 398, 287],
+        ],
+        first,
+        9,
+      );
+      stroke(
+        [
+          ['M', 165, 330],
+          ['Q', 280, 331, 360, 311],
+        ],
+        second,
+        3,
+      );
       break;
     case 1:
       drawHeart(skia, canvas, 100, 83, 16, first);
@@ -198,25 +220,84 @@ export function paintDecorations(skia: SkiaApi, canvas: SkCanvas, style: number,
       sparkle(420, 102, 10);
       break;
     case 2:
-      stroke([['M', 110, 94], ['C', 70, 50, 200, 45, 186, 78]], first, 3);
-      stroke([['M', 324, 313], ['C', 433, 340, 451, 276, 413, 296]], second, 3);
+      stroke(
+        [
+          ['M', 110, 94],
+          ['C', 70, 50, 200, 45, 186, 78],
+        ],
+        first,
+        3,
+      );
+      stroke(
+        [
+          ['M', 324, 313],
+          ['C', 433, 340, 451, 276, 413, 296],
+        ],
+        second,
+        3,
+      );
       sparkle(82, 208, 17);
       sparkle(426, 149, 13);
       sparkle(290, 58, 9);
       break;
     case 3:
-      for (let k = 0; k < 3; k++) stroke([['M', 72 + 14 * k, 112], ['L', 61 + 21 * k, 77 - 5 * k]], first, 6);
+      for (let k = 0; k < 3; k++)
+        stroke(
+          [
+            ['M', 72 + 14 * k, 112],
+            ['L', 61 + 21 * k, 77 - 5 * k],
+          ],
+          first,
+          6,
+        );
       sparkle(422, 266, 20);
       sparkle(94, 304, 11);
       break;
     case 4:
-      stroke([['M', 95, 116], ['C', 15, 21, 480, 22, 406, 88], ['Q', 310, 132, 224, 101]], first, 7);
-      stroke([['M', 160, 299], ['Q', 279, 355, 374, 295]], second, 5);
+      stroke(
+        [
+          ['M', 95, 116],
+          ['C', 15, 21, 480, 22, 406, 88],
+          ['Q', 310, 132, 224, 101],
+        ],
+        first,
+        7,
+      );
+      stroke(
+        [
+          ['M', 160, 299],
+          ['Q', 279, 355, 374, 295],
+        ],
+        second,
+        5,
+      );
       break;
     case 5:
-      stroke([['M', 110, 320], ['Q', 200, 305, 227, 332]], first, 4);
-      stroke([['M', 385, 308], ['Q', 420, 254, 413, 216]], second, 4);
-      for (let k = 0; k < 3; k++) stroke([['M', 407 - 5 * k, 246 + 21 * k], ['Q', 370 - 4 * k, 227 + 21 * k, 389 - 5 * k, 255 + 21 * k]], second, 3);
+      stroke(
+        [
+          ['M', 110, 320],
+          ['Q', 200, 305, 227, 332],
+        ],
+        first,
+        4,
+      );
+      stroke(
+        [
+          ['M', 385, 308],
+          ['Q', 420, 254, 413, 216],
+        ],
+        second,
+        4,
+      );
+      for (let k = 0; k < 3; k++)
+        stroke(
+          [
+            ['M', 407 - 5 * k, 246 + 21 * k],
+            ['Q', 370 - 4 * k, 227 + 21 * k, 389 - 5 * k, 255 + 21 * k],
+          ],
+          second,
+          3,
+        );
       sparkle(109, 85, 12);
       break;
     default:

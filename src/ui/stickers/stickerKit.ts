@@ -2,8 +2,8 @@ import type { SkTypefaceFontProvider } from '@shopify/react-native-skia';
 import { Asset } from 'expo-asset';
 import { loadLiveCanvasRuntime } from '../../platform/live-canvas/loadLiveCanvasRuntime';
 import type { SkiaApi } from '../pictures/PictureSpec';
-import type { StickerFont } from './stickerCatalogue';
 import { renderStickerPng, stickerFontProvider } from './renderSticker';
+import type { StickerFont } from './stickerCatalogue';
 
 const FACES: Record<StickerFont, number> = {
   StickerMoulpali: require('../../../assets/fonts/KhmerOSmuolpali.ttf') as number,
