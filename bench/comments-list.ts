@@ -88,7 +88,9 @@ async function openSheet(page: Page, service: LocalService): Promise<number> {
   await page.goto(`${service.url}/`);
   await activePost(page).waitFor({ timeout: GIVE_UP_MS });
   await page.getByText('LUMAVINE', { exact: true }).waitFor({ state: 'detached', timeout: GIVE_UP_MS });
-  await activePost(page).getByRole('button', { name: /^Comments/ }).click();
+  await activePost(page)
+    .getByRole('button', { name: /^Comments/ })
+    .click();
   return waited(page);
 }
 

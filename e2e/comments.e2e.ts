@@ -42,7 +42,9 @@ async function openComments(page: Page, service: LocalService): Promise<void> {
   await plantSession(page, service, 'mira');
   await page.goto(`${service.url}/`);
   await expect(activePage(page)).toHaveAttribute('data-first-frame', 'true', { timeout: 30_000 });
-  await activePage(page).getByRole('button', { name: /^Comments/ }).click();
+  await activePage(page)
+    .getByRole('button', { name: /^Comments/ })
+    .click();
   await expect(sheet(page).getByRole('heading', { name: '0 comments' })).toBeVisible();
 }
 
@@ -58,7 +60,9 @@ test('comments and a reply to a reply reach the service; Hot and delete with rep
   await row(page, 'Top from mira').getByRole('button', { name: 'Reply to Mira Sol' }).click();
   await expect(sheet(page).getByTestId('reply-bar')).toContainText('Replying to @mira');
   await send(page, 'Reply one');
-  await row(page, 'Reply one').getByRole('button', { name: /^Reply to/ }).click({ timeout: 10_000 });
+  await row(page, 'Reply one')
+    .getByRole('button', { name: /^Reply to/ })
+    .click({ timeout: 10_000 });
   await expect(sheet(page).getByTestId('reply-bar')).toContainText('Replying to @mira');
   await send(page, 'Reply two');
   await expect(row(page, 'Reply two').getByRole('button', { name: 'Delete comment' })).toBeVisible();

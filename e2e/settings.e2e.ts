@@ -73,7 +73,9 @@ test('unblocking nova leaves no blocked account; the web alerts tab says push is
 test('sign-out from Settings shows the sign-up screen with nothing over it', async ({ page, service }) => {
   await openSettings(page, service, 'mira');
   await settingsTab(page, 'Account').click();
-  await settings(page).getByRole('button', { name: /^Sign out/ }).click();
+  await settings(page)
+    .getByRole('button', { name: /^Sign out/ })
+    .click();
   await expect(page.getByRole('button', { name: 'Use Gmail' })).toBeVisible({ timeout: 30_000 });
   await expect(settings(page)).toHaveCount(0);
 });
@@ -102,7 +104,11 @@ async function accountOf(service: LocalService, login: string): Promise<Record<s
 }
 
 async function logInStatus(service: LocalService, email: string, password: string): Promise<number> {
-  const res = await fetch(`${service.url}/api/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+  const res = await fetch(`${service.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   return res.status;
 }
 

@@ -8,8 +8,8 @@ import { useFocusOnShow } from '../../ui/focus/useFocusOnShow';
 import { Icon } from '../../ui/Icon';
 import { useModals } from '../../ui/modal/ModalHost';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
-import { QrLoginConfirmDialog } from './QrLoginConfirmDialog';
 import { CAMERA_REFUSED, QrLoginApproveScreenState, type QrLoginApi } from './QrLoginApproveScreenState';
+import { QrLoginConfirmDialog } from './QrLoginConfirmDialog';
 
 /** Scans a login QR code shown on another screen and approves or denies that sign-in. */
 interface Props {

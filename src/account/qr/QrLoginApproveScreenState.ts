@@ -101,7 +101,11 @@ export class QrLoginApproveScreenState extends ScreenState<Fields> {
       await this.deps.scanner.stop();
       const answer = expectObject(await this.deps.api.apiPost('/auth/qr/details', { qr_code: token }), 'The login details');
       if (!this.mounted) return;
-      const approved = await this.deps.confirm({ deviceName: text(answer, 'device_name'), locationHint: text(answer, 'location_hint'), displayCode: text(answer, 'display_code') });
+      const approved = await this.deps.confirm({
+        deviceName: text(answer, 'device_name'),
+        locationHint: text(answer, 'location_hint'),
+        displayCode: text(answer, 'display_code'),
+      });
       if (!this.mounted) return;
       if (approved === undefined) {
         this.ignored.set(token, Infinity);

@@ -2,8 +2,8 @@ import { ApiException, NetworkException, NO_CONNECTION_MESSAGE } from '../../cor
 import { FakeQrScanner } from '../../platform/qr-scanner/FakeQrScanner';
 import { CameraAccessRefused } from '../../platform/qr-scanner/types';
 import { deferred, settle } from '../screenTestDoubles';
-import { parseQrLoginCode, QR_LOGIN_PREFIX } from './qrLoginCode';
 import { CAMERA_REFUSED, NOT_A_LOGIN_CODE, QrLoginApproveScreenState, type QrLoginDetails } from './QrLoginApproveScreenState';
+import { parseQrLoginCode, QR_LOGIN_PREFIX } from './qrLoginCode';
 
 const token = (n: number) => 'a'.repeat(n);
 

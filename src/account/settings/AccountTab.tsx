@@ -7,8 +7,8 @@ import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { AccountTabState, type DeleteAccountAnswer } from './accountDeletion';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import type { SettingsSession } from './settingsPorts';
-import { settingsColors } from './views/settingsColors';
 import { SettingsButton } from './views/SettingsButton';
+import { settingsColors } from './views/settingsColors';
 import { SettingsListEntry } from './views/SettingsListEntry';
 import { settingsStyles } from './views/settingsStyles';
 
@@ -45,9 +45,7 @@ export function AccountTab({ session, deleteAccount, cards, onScanQrLogin }: Pro
         Account
       </Text>
       {cards}
-      {onScanQrLogin && (
-        <SettingsListEntry icon="qr-code-scanner" title="Scan QR login" subtitle="Confirm a login on another screen" onPress={onScanQrLogin} />
-      )}
+      {onScanQrLogin && <SettingsListEntry icon="qr-code-scanner" title="Scan QR login" subtitle="Confirm a login on another screen" onPress={onScanQrLogin} />}
       <View style={settingsStyles.divider} />
       {/* No question and no navigation: the root closes the pages when the session ends. */}
       <SettingsListEntry icon="logout" title="Sign out" subtitle="Sign out on this device only" onPress={() => void session.signOut()} />

@@ -1,13 +1,13 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../../core/state/useScreenState';
+import { Icon } from '../../ui/Icon';
 import { UserAvatar } from '../../ui/identity/UserAvatar';
 import { VerifiedName } from '../../ui/identity/VerifiedName';
-import { Icon } from '../../ui/Icon';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { BlockedAccountsTabState } from './BlockedAccountsTabState';
 import type { SettingsRepository } from './settingsPorts';
-import { settingsColors } from './views/settingsColors';
 import { SettingsButton } from './views/SettingsButton';
+import { settingsColors } from './views/settingsColors';
 import { settingsStyles } from './views/settingsStyles';
 
 /** The "Blocked" tab: blocked accounts, one Unblock button each. */

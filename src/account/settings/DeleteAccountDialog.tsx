@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { deleteForeverEnabled, type DeleteAccountAnswer } from './accountDeletion';
-import { settingsColors } from './views/settingsColors';
-import { SettingsButton } from './views/SettingsButton';
-import { SettingsField } from './views/SettingsField';
 import { dialogStyles } from './views/dialogStyles';
+import { SettingsButton } from './views/SettingsButton';
+import { settingsColors } from './views/settingsColors';
+import { SettingsField } from './views/SettingsField';
 
 interface Props {
   hasPassword: boolean;

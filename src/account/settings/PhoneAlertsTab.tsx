@@ -3,8 +3,8 @@ import type { Listenable } from '../../core/state/Store';
 import { useStore } from '../../core/state/useStore';
 import { Icon, type IconName } from '../../ui/Icon';
 import { webKeyPress } from '../../ui/keyboard/webKeyPress';
-import { settingsColors } from './views/settingsColors';
 import { SettingsButton } from './views/SettingsButton';
+import { settingsColors } from './views/settingsColors';
 import { SettingsListEntry } from './views/SettingsListEntry';
 import { settingsStyles } from './views/settingsStyles';
 

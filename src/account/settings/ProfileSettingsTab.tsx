@@ -3,8 +3,8 @@ import { useScreenState } from '../../core/state/useScreenState';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
 import { BIO_MAX, DISPLAY_NAME_MAX, ProfileSettingsTabState, USERNAME_MAX } from './ProfileSettingsTabState';
 import type { SettingsRepository, SettingsSession } from './settingsPorts';
-import { settingsColors } from './views/settingsColors';
 import { SettingsButton } from './views/SettingsButton';
+import { settingsColors } from './views/settingsColors';
 import { SettingsField } from './views/SettingsField';
 import { settingsStyles } from './views/settingsStyles';
 

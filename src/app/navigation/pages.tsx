@@ -125,11 +125,6 @@ export function ProfilePhotoPage({ route, navigation }: PageProps<'ProfilePhoto'
   return <ProfilePhotoViewer displayName={route.params.displayName} avatarUrl={route.params.avatarUrl} onClose={() => navigation.goBack()} />;
 }
 
-function NotBuiltPage({ testID, title, note }: { testID: string; title: string; note: string }) {
-  const navigation = useNavigation();
-  return <PlaceholderPage testID={testID} title={title} note={note} back={{ label: 'Back', icon: 'arrow-back', onPress: () => navigation.goBack() }} />;
-}
-
 export function EpisodesPage({ route, navigation }: PageProps<'Episodes'>) {
   const services = useAppScope();
   const postServices = useVideoPostServices(services.platform.haptics, services.followChanges, services.platform.orientation);

@@ -36,7 +36,6 @@ export type RootStackParamList = {
   /** The videos of a sound, each playing while on screen. */
   SoundVideos: { posts: Post[]; initialIndex: number };
   ProfilePhoto: { displayName: string; avatarUrl: string };
-  /** Pagers and pages that are not built yet; they get the ids of what they are to show. */
   /** `posts` are the posts to page through, from the opener; `postIds` name them. */
   Episodes: { postIds: string[]; index: number; posts?: Post[]; openComments?: boolean };
   /** A series' page; `summary` is what the opener shows of it, else the title stands in until it loads. */

@@ -1,7 +1,14 @@
 import { log as appLog } from '../../core/errors/log';
 import { ScreenState } from '../../core/state/ScreenState';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
-import { CameraException, type CameraController, type CameraDescription, type CameraFrame, type CameraPlugin, type ResolutionPreset } from '../../platform/camera/types';
+import {
+  CameraException,
+  type CameraController,
+  type CameraDescription,
+  type CameraFrame,
+  type CameraPlugin,
+  type ResolutionPreset,
+} from '../../platform/camera/types';
 import type { FileStore } from '../../platform/files/types';
 import type { FrameTiming, FrameTimings } from '../../platform/frame-timings/types';
 import type { MediaFiles } from '../../platform/media-files/types';

@@ -30,9 +30,9 @@ import { parsePublicProfile, type PublicProfile } from '../models/PublicProfile'
 import { parseSeriesDetail, parseSeriesSummary, type SeriesDetail, type SeriesSummary } from '../models/Series';
 import { parseSound, type Sound } from '../models/Sound';
 import { parseWallet, type Wallet } from '../models/Wallet';
-import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as commentActions from './commentActions';
 import type { HotReaction } from './commentActions';
+import { resolveMemoised, type PlaybackUrlLookups } from './playbackUrlMemo';
 import * as postActions from './postActions';
 import * as profileActions from './profileActions';
 import { encodePathSegment, encodeQuery, encodeQueryComponent } from './requestEncoding';

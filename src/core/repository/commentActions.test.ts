@@ -14,7 +14,11 @@ const tokens: Record<string, string> = {};
 let files: FakeFileStore;
 
 async function signIn(login: string): Promise<string> {
-  const res = await nodeHttpFetch(`${service.url}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login }) });
+  const res = await nodeHttpFetch(`${service.url}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login }),
+  });
   return (JSON.parse(Buffer.from(await res.arrayBuffer()).toString('utf8')) as { access_token: string }).access_token;
 }
 

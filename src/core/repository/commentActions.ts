@@ -1,5 +1,5 @@
-import { expectObject, readBool, readInt } from '../models/json';
 import { parseComment, parseCommentList, type Comment } from '../models/Comment';
+import { expectObject, readBool, readInt } from '../models/json';
 import type { ContentRepository } from './ContentRepository';
 import { encodePathSegment } from './requestEncoding';
 

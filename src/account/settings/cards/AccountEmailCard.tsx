@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 import { useScreenState } from '../../../core/state/useScreenState';
 import { Icon } from '../../../ui/Icon';
-import { settingsColors } from '../views/settingsColors';
 import { SettingsButton } from '../views/SettingsButton';
+import { settingsColors } from '../views/settingsColors';
 import { SettingsField } from '../views/SettingsField';
 import { SettingsListEntry } from '../views/SettingsListEntry';
 import { settingsStyles } from '../views/settingsStyles';
@@ -40,9 +40,21 @@ export function AccountEmailCard({ deps }: { deps: AccountCardDeps }) {
           <Text style={{ color: settingsColors.muted, fontSize: 12 }}>
             {`Enter the code sent to ${email}. It expires in ${st.codeExpiryMinutes} minutes and approves ${st.pendingEmail}.`}
           </Text>
-          <SettingsField label="Confirmation code" value={st.code} onChangeText={s.setCode} keyboardType="number-pad" maxLength={EMAIL_CODE_LENGTH} autoCorrect={false} />
+          <SettingsField
+            label="Confirmation code"
+            value={st.code}
+            onChangeText={s.setCode}
+            keyboardType="number-pad"
+            maxLength={EMAIL_CODE_LENGTH}
+            autoCorrect={false}
+          />
           {st.error !== null && <Text style={settingsStyles.error}>{st.error}</Text>}
-          <SettingsButton kind="tonal" label={st.busy ? 'Confirming…' : 'Confirm email change'} disabled={st.busy} onPress={() => void s.confirmEmailChange()} />
+          <SettingsButton
+            kind="tonal"
+            label={st.busy ? 'Confirming…' : 'Confirm email change'}
+            disabled={st.busy}
+            onPress={() => void s.confirmEmailChange()}
+          />
         </>
       )}
     </View>

@@ -25,7 +25,9 @@ export function PasswordCard({ deps }: { deps: AccountCardDeps }) {
       />
       {st.expanded && (
         <>
-          {change && <SettingsField label="Current password" value={st.currentPassword} onChangeText={s.setCurrentPassword} secureTextEntry autoCorrect={false} />}
+          {change && (
+            <SettingsField label="Current password" value={st.currentPassword} onChangeText={s.setCurrentPassword} secureTextEntry autoCorrect={false} />
+          )}
           <SettingsField label="New password" value={st.newPassword} onChangeText={s.setNewPassword} secureTextEntry autoCorrect={false} />
           <SettingsField label="Confirm new password" value={st.confirmation} onChangeText={s.setConfirmation} secureTextEntry autoCorrect={false} />
           {st.error !== null && <Text style={settingsStyles.error}>{st.error}</Text>}

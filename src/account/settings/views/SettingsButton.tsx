@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { theme } from '../../../ui/theme';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { theme } from '../../../ui/theme';
 import { settingsColors } from './settingsColors';
 
 type Kind = 'filled' | 'tonal' | 'outlined' | 'text';
