@@ -11,6 +11,7 @@ import { MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
 import { PagerController, type CubicCurve } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { withLikeToggled, withSaveToggled } from '../post-changes/postToggles';
 import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
 import { LivePlayerCounter } from '../video-feed/LivePlayerCounter';
 
@@ -81,7 +82,6 @@ const ADVANCE_MS = 240;
 const ADVANCE_CURVE: CubicCurve = [0.0, 0.0, 0.58, 1.0];
 /** Episodes are fetched this many pages before the end of what the player holds. */
 const LOAD_MORE_WITHIN = 5;
-const MAX_SAVES = 2 ** 53;
 const EPISODES_LOG = 'lumavine.episodes';
 const noHaptics: Haptics = { selectionClick: () => undefined, mediumImpact: () => undefined };
 
@@ -309,9 +309,7 @@ export class EpisodesPlayerState extends ScreenState<Fields, EpisodesPlayerProps
     const before = this.state.posts[index];
     if (!before) return;
     this.haptics.selectionClick();
-    const liked = !before.liked;
-    // A count that was already off never shows below 0.
-    this.replaceEpisodePost({ ...before, liked, likes: Math.max(0, before.likes + (liked ? 1 : -1)) });
+    this.replaceEpisodePost(withLikeToggled(before));
     try {
       await this.props.repository.sendLikeChange(before);
     } catch (error) {
@@ -328,9 +326,7 @@ export class EpisodesPlayerState extends ScreenState<Fields, EpisodesPlayerProps
   async toggleEpisodeSave(index: number): Promise<void> {
     const before = this.state.posts[index];
     if (!before) return;
-    const saved = !before.saved;
-    const saves = before.saves == null ? null : Math.min(MAX_SAVES, Math.max(0, before.saves + (saved ? 1 : -1)));
-    this.replaceEpisodePost({ ...before, saved, saves });
+    this.replaceEpisodePost(withSaveToggled(before));
     try {
       await this.props.repository.sendSaveChange(before);
     } catch (error) {

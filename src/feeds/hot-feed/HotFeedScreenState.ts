@@ -5,6 +5,7 @@ import { UploadCancelledException, UploadCancelToken } from '../../core/upload/U
 import type { ImagePrefetcher } from '../../platform/image-prefetch/types';
 import type { PhotoFile } from '../../platform/photo-picker/types';
 import { MESSAGE_MS } from '../../ui/snackbar/SnackbarController';
+import { withLikeToggled } from '../post-changes/postToggles';
 import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
 import type { HotFeedController } from './HotFeedController';
 
@@ -311,7 +312,7 @@ export class HotFeedScreenState extends ScreenState<HotFeedFields, HotFeedScreen
   };
 
   toggleHotPostFire = async (post: Post): Promise<void> => {
-    this.replaceHotPost({ ...post, liked: !post.liked, likes: post.liked ? Math.max(0, post.likes - 1) : post.likes + 1 });
+    this.replaceHotPost(withLikeToggled(post));
     try {
       await this.repository.sendLikeChange(post);
     } catch {

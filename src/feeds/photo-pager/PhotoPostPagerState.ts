@@ -3,6 +3,7 @@ import { log } from '../../core/errors/log';
 import type { Post } from '../../core/models/Post';
 import type { ContentRepository } from '../../core/repository/ContentRepository';
 import { ScreenState } from '../../core/state/ScreenState';
+import { withLikeToggled } from '../post-changes/postToggles';
 import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
 import { photoPrefetchEnabled } from './photoPrefetchSetting';
 
@@ -149,8 +150,7 @@ export class PhotoPostPagerState extends ScreenState<Fields, PhotoPostPagerProps
 
   readonly togglePagerLike = async (): Promise<void> => {
     const before = this.current;
-    const likes = before.liked ? Math.max(0, before.likes - 1) : before.likes + 1;
-    this.replacePostById(before.id, { ...before, liked: !before.liked, likes });
+    this.replacePostById(before.id, withLikeToggled(before));
     try {
       await this.props.repository.sendLikeChange(before);
     } catch (error) {

@@ -7,6 +7,7 @@ import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Haptics } from '../../platform/haptics/types';
 import type { OrientationLock } from '../../platform/orientation/types';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { withLikeToggled, withSaveToggled } from '../post-changes/postToggles';
 import { useVideoPostServices } from '../video-post/useVideoPostServices';
 import { VideoPostPage } from '../video-post/VideoPostPage';
 
@@ -53,8 +54,7 @@ export function SingleVideoPost({ post: given, repository, appLifecycle, haptics
 
   const toggle = async (key: 'liked' | 'saved') => {
     const before = post;
-    const next =
-      key === 'liked' ? { ...before, liked: !before.liked, likes: Math.max(0, before.likes + (before.liked ? -1 : 1)) } : { ...before, saved: !before.saved };
+    const next = key === 'liked' ? withLikeToggled(before) : withSaveToggled(before);
     setPost(next);
     try {
       await (key === 'liked' ? repository.sendLikeChange(before) : repository.sendSaveChange(before));

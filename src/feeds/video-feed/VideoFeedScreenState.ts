@@ -10,6 +10,7 @@ import { createVideoPlayer } from '../../platform/video-player/videoPlayer';
 import { PagerController } from '../pager/PagerController';
 import { readyVideoOf } from '../player-pool/poolablePost';
 import { VideoPlayerPool } from '../player-pool/VideoPlayerPool';
+import { withLikeToggled, withSaveToggled } from '../post-changes/postToggles';
 import { runPostOptionFlow, type PostOptionDialogs } from '../post-options/runPostOptionFlow';
 import type { FeedHead } from './FeedHeadStart';
 import type { FeedKey } from './FeedKey';
@@ -94,8 +95,6 @@ const MESSAGE_MS = 4000;
 const TRIM_FROM_INDEX = 80;
 const TRIM_FROM_LENGTH = 120;
 const KEPT_BEHIND = 10;
-/** `saves` never leaves the range a JSON number holds exactly. */
-const MAX_SAVES = 2 ** 53;
 const noHaptics: Haptics = { selectionClick: () => undefined, mediumImpact: () => undefined };
 
 interface Fields {
@@ -472,9 +471,7 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
     const before = this.state.posts[index];
     if (!before) return;
     this.haptics.selectionClick();
-    const liked = !before.liked;
-    // A count that was already off never shows below 0.
-    this.replaceFeedPost({ ...before, liked, likes: Math.max(0, before.likes + (liked ? 1 : -1)) });
+    this.replaceFeedPost(withLikeToggled(before));
     try {
       await this.repository.sendLikeChange(before);
     } catch (error) {
@@ -491,9 +488,7 @@ export class VideoFeedScreenState extends ScreenState<Fields, VideoFeedScreenPro
   async toggleFeedSave(index: number): Promise<void> {
     const before = this.state.posts[index];
     if (!before) return;
-    const saved = !before.saved;
-    const saves = before.saves == null ? null : Math.min(MAX_SAVES, Math.max(0, before.saves + (saved ? 1 : -1)));
-    this.replaceFeedPost({ ...before, saved, saves });
+    this.replaceFeedPost(withSaveToggled(before));
     try {
       await this.repository.sendSaveChange(before);
     } catch (error) {
