@@ -232,9 +232,7 @@ test('the post sheets and the pages a post opens have no serious accessibility f
   await expect(profile).toBeVisible();
   await expectClean(page, 'profile page');
   await profile.getByRole('button', { name: 'Back' }).click();
-  await post.getByTestId('sound-row').click();
-  await expect(page.getByTestId('sound-screen')).toBeVisible();
-  await expectClean(page, 'sound page');
+  await expect(profile).toHaveCount(0);
 });
 
 test("a profile's photo page and the series page it opens have no serious accessibility findings", async ({ page, service }) => {

@@ -198,7 +198,7 @@ export function VerticalPager(props: VerticalPagerProps) {
       // view; the page it was on has left the screen.
       if (byKey && Platform.OS === 'web') {
         const page = pageViews.current.get(centreRef.current) as HTMLElement | undefined;
-        page?.querySelector<HTMLElement>('[tabindex]')?.focus();
+        page?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
       }
     },
     [scrollEnded],

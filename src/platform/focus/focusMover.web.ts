@@ -6,7 +6,8 @@ export const focusMover: FocusMover = {
     const element = view as HTMLElement;
     // A view of a screen that has gone away meanwhile (a page closed in the same commit).
     if (typeof element.focus !== 'function' || !element.isConnected) return false;
-    element.focus();
+    // The view is where the screen put it: scrolling it into sight would shift a pager's page under its overlays.
+    element.focus({ preventScroll: true });
     return document.activeElement === element;
   },
   focused(): FocusableView | null {
