@@ -2,6 +2,7 @@ import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle'
 import { FakeCameraPlugin } from '../../platform/camera/FakeCamera';
 import { CameraException } from '../../platform/camera/types';
 import type { FileStore } from '../../platform/files/types';
+import { FakeFaceDetector } from '../../platform/face-detector/FakeFaceDetector';
 import { FakeFrameTimings } from '../../platform/frame-timings/FakeFrameTimings';
 import type { MediaFiles } from '../../platform/media-files/types';
 import { FakePermissions } from '../../platform/permissions/FakePermissions';
@@ -38,7 +39,7 @@ class MemoryFiles implements FileStore {
   }
 }
 
-function setup(props: { startInPhotoMode?: boolean; sound?: boolean; effects?: boolean } = {}) {
+function setup(props: { startInPhotoMode?: boolean; sound?: boolean; effects?: boolean; faceEffects?: FaceReshapeController; calls?: string[]; videoBake?: boolean } = {}) {
   const camera = new FakeCameraPlugin();
   const permissions = new FakePermissions();
   const lifecycle = new FakeAppLifecycle();
@@ -69,8 +70,14 @@ function setup(props: { startInPhotoMode?: boolean; sound?: boolean; effects?: b
   const bakes: { input: string; settings: unknown }[] = [];
   // A native face-reshape service that bakes by writing a new file next to the input.
   const channel = {
-    supportsPhotoBake: async () => true,
-    supportsVideoBake: async () => true,
+    supportsPhotoBake: async () => {
+      props.calls?.push('photo bake?');
+      return true;
+    },
+    supportsVideoBake: async () => {
+      props.calls?.push('video bake?');
+      return props.videoBake ?? true;
+    },
     bakePhoto: async (input: string, settings: unknown) => {
       bakes.push({ input, settings });
       return camera.writeFile(input.replace('.jpg', '_baked.jpg')).path;
@@ -92,7 +99,7 @@ function setup(props: { startInPhotoMode?: boolean; sound?: boolean; effects?: b
       fileStore,
       lifecycle,
       frameTimings: new FakeFrameTimings(),
-      faceEffects: new FaceReshapeController(),
+      faceEffects: props.faceEffects ?? new FaceReshapeController(),
       faceReshapeChannel: channel,
       navigator,
       showMessage: (t) => void messages.push(t),
@@ -345,6 +352,77 @@ describe('beauty choices', () => {
 });
 
 describe('with live effects', () => {
+  it('readies the shader and the detector before asking the service, then turns ready in one update', async () => {
+    const calls: string[] = [];
+    const detector = new FakeFaceDetector();
+    const faceEffects = new FaceReshapeController({
+      loadShaderProgram: async () => {
+        calls.push('shader');
+        return {};
+      },
+      createDetector: async () => {
+        calls.push('detector');
+        return detector;
+      },
+    });
+    const t = setup({ effects: true, faceEffects, calls, videoBake: false });
+    t.fileStore.texts.set(BEAUTY_SETTINGS_FILE, '{"slim_face":0.3,"nose_size":0.0,"filter":null,"filter_intensity":0.7}');
+    const stat = t.fileStore.stat.bind(t.fileStore);
+    t.fileStore.stat = async (name) => {
+      calls.push('saved settings');
+      return stat(name);
+    };
+    const updates: object[] = [];
+    t.state.subscribe(() => updates.push(t.state.state));
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['shader', 'detector', 'photo bake?', 'video bake?', 'saved settings']);
+    const readyAt = updates.findIndex((u) => (u as { effectsReady: boolean }).effectsReady);
+    expect(updates[readyAt]).toMatchObject({ effectsReady: true, photoBakeSupported: true, videoBakeSupported: false, beautySettings: { slimFace: 0.3 } });
+    expect(updates[readyAt - 1]).toMatchObject({ effectsReady: false, beautySettings: { slimFace: 0 } });
+    expect(faceEffects.fragmentProgram).not.toBeNull();
+    // The adopted settings reach the pipeline, which now has a detector to feed.
+    expect(faceEffects.settings.slimFace).toBe(0.3);
+    expect(t.camera.current!.isStreamingImages).toBe(true);
+    t.state.dispose();
+  });
+
+  it('without the shader renderer starts nothing and asks nothing, but still adopts the saved settings', async () => {
+    const calls: string[] = [];
+    const faceEffects = new FaceReshapeController({
+      loadShaderProgram: async () => {
+        calls.push('shader');
+        return {};
+      },
+      createDetector: async () => {
+        calls.push('detector');
+        return new FakeFaceDetector();
+      },
+    });
+    const t = setup({ effects: false, faceEffects, calls });
+    t.fileStore.texts.set(BEAUTY_SETTINGS_FILE, '{"slim_face":0.3,"nose_size":0.0,"filter":null,"filter_intensity":0.7}');
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([]);
+    expect(t.state.state).toMatchObject({ effectsReady: false, photoBakeSupported: false, beautySettings: { slimFace: 0.3 } });
+    expect(faceEffects.settings.slimFace).toBe(0);
+    t.state.dispose();
+  });
+
+  it('runs without effects when the detector cannot be made, and says why', async () => {
+    const faceEffects = new FaceReshapeController({
+      createDetector: async () => {
+        throw new Error('no models');
+      },
+    });
+    const t = setup({ effects: true, faceEffects });
+    t.state.init();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.state.state).toMatchObject({ effectsReady: false, photoBakeSupported: false, videoBakeSupported: false });
+    expect(t.log).toContain('Face effects could not start: no models');
+    t.state.dispose();
+  });
+
   it('streams frames only while an effect is on, and stops 2 s after the last one goes off', async () => {
     const t = setup({ effects: true });
     t.state.init();

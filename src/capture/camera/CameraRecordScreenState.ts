@@ -277,9 +277,19 @@ export class CameraRecordScreenState extends ScreenState<CameraScreenFields, Cam
   // ---- beauty ----
 
   private async initBeautyEffects(): Promise<void> {
-    const ready = this.deps.shaderRendererAvailable();
+    const fx = this.faceEffects;
+    let ready = fx !== null && this.deps.shaderRendererAvailable();
     let photo = false;
     let video = false;
+    if (fx && ready) {
+      try {
+        await fx.ensureFaceEffectsReady();
+      } catch (e) {
+        // Without a detector nothing can follow the face: the camera runs without effects.
+        ready = false;
+        this.log(`Face effects could not start: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
     if (ready) {
       photo = await this.deps.faceReshapeChannel.supportsPhotoBake().catch(() => false);
       video = await this.deps.faceReshapeChannel.supportsVideoBake().catch(() => false);

@@ -1,7 +1,6 @@
-/**
- * Whether live face effects can filter the preview. They need the shader path of the live
- * preview, which is not in the app yet: the camera shows the picture as it is.
- */
+import { canRunLiveShaders } from '../../platform/live-canvas/canRunLiveShaders';
+
+/** Whether live face effects can filter the preview: Skia must run the face shader here. */
 export function shaderRendererAvailable(): boolean {
-  return false;
+  return canRunLiveShaders();
 }
