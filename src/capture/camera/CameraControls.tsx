@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
-import { CameraPreview } from '../../platform/camera/CameraPreview';
 import type { CameraController } from '../../platform/camera/types';
 import { Icon, type IconName } from '../../ui/Icon';
 import type { BeautySettings, SkinFilterPreset } from '../effects/BeautySettings';
+import type { FaceReshapeController } from '../effects/FaceReshapeController';
+import { FaceReshapePreview } from '../effects/FaceReshapePreview';
 import type { SelectedSound } from '../post/PendingPost';
 import { BeautyPresetPicker } from './BeautyPresetPicker';
 import type { CaptureMode } from './CameraRecordScreenState';
@@ -12,8 +13,12 @@ import { presetGradient, presetSwatchColor } from './presetSwatch';
 
 export const RECORD_RED = '#FF2D55';
 
-/** The camera's picture in the sensor's proportions, covering the screen; the overflow is cut. */
-export function CameraPreviewBox({ controller, mirror, onFirstFrame }: { controller: CameraController; mirror: boolean; onFirstFrame?: () => void }) {
+/**
+ * The camera's picture in the sensor's proportions, covering the screen; the overflow is cut. The
+ * face preview is laid out in the unscaled box, whose aspect is the controller's preview aspect
+ * (the camera screen sets it from the same preview size), as its face mapping assumes.
+ */
+export function CameraPreviewBox({ controller, faceEffects, onFirstFrame }: { controller: CameraController; faceEffects: FaceReshapeController; onFirstFrame?: () => void }) {
   const { width, height } = useWindowDimensions();
   const size = controller.previewSize;
   const boxHeight = size && size.height > 0 ? (width * size.width) / size.height : height;
@@ -21,7 +26,7 @@ export function CameraPreviewBox({ controller, mirror, onFirstFrame }: { control
   return (
     <View style={{ flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ width, height: boxHeight, transform: [{ scale }] }}>
-        <CameraPreview controller={controller} mirror={mirror} onFirstFrame={onFirstFrame} />
+        <FaceReshapePreview controller={faceEffects} camera={controller} onFirstFrame={onFirstFrame} />
       </View>
     </View>
   );

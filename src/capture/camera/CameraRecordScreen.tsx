@@ -1,10 +1,8 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/useScreenState';
 import { markTiming } from '../../platform/timing-marks/markTiming';
 import { useSnackbar } from '../../ui/snackbar/SnackbarHost';
-import type { FaceReshapeController } from '../effects/FaceReshapeController';
 import { shaderRendererAvailable } from '../effects/shaderRenderer';
 import type { SelectedSound } from '../post/PendingPost';
 import { BeautyIntensitySlider } from './BeautyControls';
@@ -26,11 +24,6 @@ export interface CameraRecordScreenProps {
   services: CameraServices;
 }
 
-function useMirror(fx: FaceReshapeController): boolean {
-  const subscribe = useCallback((l: () => void) => fx.subscribe(l), [fx]);
-  return useSyncExternalStore(subscribe, () => fx.mirror);
-}
-
 /** The full-screen capture page: live picture, beauty controls, record, photo and gallery. */
 export function CameraRecordScreen({ startInPhotoMode, initialCaption, initialSound, services }: CameraRecordScreenProps) {
   const snackbar = useSnackbar();
@@ -39,7 +32,6 @@ export function CameraRecordScreen({ startInPhotoMode, initialCaption, initialSo
     () => new CameraRecordScreenState(props, { ...services, showMessage: (text, ms) => snackbar.show(text, ms), shaderRendererAvailable }),
     props,
   );
-  const mirror = useMirror(services.faceEffects);
   const s = screen.state;
   const camera = screen.camera;
   const showPicture = !s.errorText && !s.opening && camera?.isInitialized;
@@ -58,7 +50,7 @@ export function CameraRecordScreen({ startInPhotoMode, initialCaption, initialSo
           <CameraPreviewBox
             key={s.cameraVersion}
             controller={camera}
-            mirror={mirror}
+            faceEffects={services.faceEffects}
             onFirstFrame={() => markTiming(CAMERA_FIRST_FRAME_MARK, { camera: s.cameras[s.selectedCamera]?.lensDirection ?? null })}
           />
         ) : (

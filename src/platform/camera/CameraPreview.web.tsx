@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type MutableRefObject } from 'react';
 import { webPreviewStream } from './camera.web';
 import type { CameraPreviewProps } from './CameraPreview.d';
 
-/** Web: the camera's stream in a video element that covers its box. */
-export function CameraPreview({ controller, mirror, onFirstFrame }: CameraPreviewProps) {
+/** The camera's video element, also handed to `videoRef` for views that draw from it. */
+export function CameraVideo({ controller, mirror, onFirstFrame, videoRef }: CameraPreviewProps & { videoRef?: MutableRefObject<HTMLVideoElement | null> }) {
   const ref = useRef<HTMLVideoElement | null>(null);
   const firstFrame = useRef(onFirstFrame);
   useEffect(() => {
@@ -12,6 +12,7 @@ export function CameraPreview({ controller, mirror, onFirstFrame }: CameraPrevie
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
+    if (videoRef) videoRef.current = video;
     video.srcObject = webPreviewStream(controller);
     let reported = false;
     const report = () => {
@@ -27,8 +28,9 @@ export function CameraPreview({ controller, mirror, onFirstFrame }: CameraPrevie
     });
     return () => {
       video.srcObject = null;
+      if (videoRef?.current === video) videoRef.current = null;
     };
-  }, [controller]);
+  }, [controller, videoRef]);
   return (
     <video
       ref={ref}
@@ -40,4 +42,9 @@ export function CameraPreview({ controller, mirror, onFirstFrame }: CameraPrevie
       style={{ width: '100%', height: '100%', objectFit: 'cover', transform: mirror ? 'scaleX(-1)' : undefined, display: 'block' }}
     />
   );
+}
+
+/** Web: the camera's stream in a video element that covers its box. */
+export function CameraPreview(props: CameraPreviewProps) {
+  return <CameraVideo {...props} />;
 }
