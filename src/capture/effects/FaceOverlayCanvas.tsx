@@ -1,5 +1,6 @@
 import { Skia, SkiaPictureView, type SkPicture } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 import { paintFaceOverlay, type OverlayPointMapper } from './faceOverlayPainter';
 import type { FaceShape } from './FaceShape';
 
@@ -20,20 +21,22 @@ export default function FaceOverlayCanvas({ face, map, mirror, width, height }: 
     recorder.dispose();
     return recorded;
   }, [face, map, mirror, width, height]);
-  // The canvas below has taken the new picture when this runs (children's effects run first).
+  // Pictures the canvas showed go once it holds the next one: a task later, after its own update.
   const shown = useRef<SkPicture | null>(null);
   useEffect(() => {
     const old = shown.current;
     shown.current = picture;
-    if (old && old !== picture) old.dispose();
+    if (!old || old === picture) return;
+    const t = setTimeout(() => old.dispose(), 0);
+    return () => {
+      clearTimeout(t);
+      old.dispose();
+    };
   }, [picture]);
   useEffect(() => () => shown.current?.dispose(), []);
   return (
-    <SkiaPictureView
-      picture={picture}
-      testID="face-overlay"
-      pointerEvents="none"
-      style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}
-    />
+    <View testID="face-overlay" pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
+      <SkiaPictureView picture={picture} style={{ width, height }} />
+    </View>
   );
 }

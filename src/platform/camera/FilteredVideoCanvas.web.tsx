@@ -1,6 +1,6 @@
 import { FilterMode, MipmapMode, Skia, SkiaPictureView, TileMode, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, type MutableRefObject } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 import type { PreviewShader } from './FilteredCameraPreview.d';
 
 interface Props {
@@ -39,30 +39,36 @@ function filteredFrame(video: HTMLVideoElement, shader: PreviewShader, mirror: b
   return picture;
 }
 
+/** What the web build of Skia's picture view hands its ref (its typings describe the native view). */
+interface PictureViewHandle {
+  setPicture(picture: SkPicture): void;
+}
+
 /**
  * The video element drawn through the face shader, redrawn once per animation frame at most:
  * when the video shows a new frame and when the face pipeline repaints (new uniforms).
  */
 export default function FilteredVideoCanvas({ video, shader, tick, mirror }: Props) {
-  const [picture, setPicture] = useState<SkPicture | null>(null);
+  const view = useRef<PictureViewHandle | null>(null);
   const box = useRef({ width: 0, height: 0 });
   const latest = useRef({ shader, mirror });
   const requestDraw = useRef<() => void>(() => undefined);
-  const retired = useRef<SkPicture[]>([]);
 
   useEffect(() => {
     let frame: number | null = null;
     let alive = true;
-    let current: SkPicture | null = null;
+    let shown: SkPicture | null = null;
     const draw = () => {
       frame = null;
       const v = video.current;
+      const target = view.current;
       const { width, height } = box.current;
-      if (!alive || !v || v.readyState < 2 || v.videoWidth === 0 || v.videoHeight === 0 || width <= 0 || height <= 0) return;
+      if (!alive || !v || !target || v.readyState < 2 || v.videoWidth === 0 || v.videoHeight === 0 || width <= 0 || height <= 0) return;
       const next = filteredFrame(v, latest.current.shader, latest.current.mirror, width, height);
-      if (current) retired.current.push(current);
-      current = next;
-      setPicture(next);
+      // The view keeps only the latest picture and paints it in a microtask: the old one can go.
+      target.setPicture(next);
+      shown?.dispose();
+      shown = next;
     };
     requestDraw.current = () => {
       if (frame === null && alive) frame = requestAnimationFrame(draw);
@@ -89,9 +95,8 @@ export default function FilteredVideoCanvas({ video, shader, tick, mirror }: Pro
         if (watched && typeof watched.cancelVideoFrameCallback === 'function') watched.cancelVideoFrameCallback(videoFrame);
         else cancelAnimationFrame(videoFrame);
       }
-      for (const p of retired.current) p.dispose();
-      retired.current = [];
-      current?.dispose();
+      // The view is going with this effect; a picture it still holds is never painted again.
+      shown?.dispose();
     };
   }, [video]);
 
@@ -100,24 +105,16 @@ export default function FilteredVideoCanvas({ video, shader, tick, mirror }: Pro
     requestDraw.current();
   }, [tick, shader, mirror]);
 
-  // The canvas has taken the new picture by now (children's effects run first): the ones it
-  // showed before can go.
-  useEffect(() => {
-    const old = retired.current;
-    retired.current = [];
-    for (const p of old) p.dispose();
-  }, [picture]);
-
   return (
-    <SkiaPictureView
-      picture={picture ?? undefined}
-      testID="camera-filtered-preview"
-      pointerEvents="none"
-      onLayout={(e: LayoutChangeEvent) => {
-        box.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-        requestDraw.current();
-      }}
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-    />
+    <View testID="camera-filtered-preview" pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+      <SkiaPictureView
+        ref={view as never}
+        onLayout={(e: LayoutChangeEvent) => {
+          box.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+          requestDraw.current();
+        }}
+        style={{ flex: 1 }}
+      />
+    </View>
   );
 }
