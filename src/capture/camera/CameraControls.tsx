@@ -18,7 +18,15 @@ export const RECORD_RED = '#FF2D55';
  * face preview is laid out in the unscaled box, whose aspect is the controller's preview aspect
  * (the camera screen sets it from the same preview size), as its face mapping assumes.
  */
-export function CameraPreviewBox({ controller, faceEffects, onFirstFrame }: { controller: CameraController; faceEffects: FaceReshapeController; onFirstFrame?: () => void }) {
+export function CameraPreviewBox({
+  controller,
+  faceEffects,
+  onFirstFrame,
+}: {
+  controller: CameraController;
+  faceEffects: FaceReshapeController;
+  onFirstFrame?: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const size = controller.previewSize;
   const boxHeight = size && size.height > 0 ? (width * size.width) / size.height : height;

@@ -1,8 +1,8 @@
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
 import { FakeCameraPlugin } from '../../platform/camera/FakeCamera';
 import { CameraException } from '../../platform/camera/types';
-import type { FileStore } from '../../platform/files/types';
 import { FakeFaceDetector } from '../../platform/face-detector/FakeFaceDetector';
+import type { FileStore } from '../../platform/files/types';
 import { FakeFrameTimings } from '../../platform/frame-timings/FakeFrameTimings';
 import type { MediaFiles } from '../../platform/media-files/types';
 import { FakePermissions } from '../../platform/permissions/FakePermissions';
@@ -39,7 +39,9 @@ class MemoryFiles implements FileStore {
   }
 }
 
-function setup(props: { startInPhotoMode?: boolean; sound?: boolean; effects?: boolean; faceEffects?: FaceReshapeController; calls?: string[]; videoBake?: boolean } = {}) {
+function setup(
+  props: { startInPhotoMode?: boolean; sound?: boolean; effects?: boolean; faceEffects?: FaceReshapeController; calls?: string[]; videoBake?: boolean } = {},
+) {
   const camera = new FakeCameraPlugin();
   const permissions = new FakePermissions();
   const lifecycle = new FakeAppLifecycle();
