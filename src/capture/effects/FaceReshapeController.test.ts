@@ -161,7 +161,7 @@ describe('FaceReshapeController detection', () => {
     expect(t.detector.calls).toHaveLength(0);
   });
 
-  it('never reads a frame\'s planes itself: the detector decides whether it can read them', async () => {
+  it("never reads a frame's planes itself: the detector decides whether it can read them", async () => {
     const t = await setup();
     let reads = 0;
     const lazy = (width: number, planes: Uint8Array[]): CameraFrame => ({

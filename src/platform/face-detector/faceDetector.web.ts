@@ -8,7 +8,7 @@ import type { DetectedFaces, FaceDetector, FaceDetectorFactory, FaceDetectorOpti
 export const FACE_MODELS_PATH = '/face-models/';
 
 /** Face box and mesh only: every other model stays unloaded, so only these two are fetched. */
-function humanConfig(options: FaceDetectorOptions): Partial<Config> {
+export function humanConfig(options: FaceDetectorOptions): Partial<Config> {
   return {
     backend: 'webgl',
     modelBasePath: FACE_MODELS_PATH,
@@ -63,7 +63,7 @@ class WebFaceDetector implements FaceDetector {
     const result = await this.human.detect(pixels);
     if (result.error) throw new Error(result.error);
     // A mesh point always has its x and y; only the depth is optional.
-    const faces = result.face.map((f) => ({ box: f.box, mesh: f.mesh as MeshPoint[] }));
+    const faces = result.face.map((f) => ({ mesh: f.mesh as MeshPoint[] }));
     return meshFacesToDetected(faces, width, height, this.options.minFaceSize);
   }
 
