@@ -1,12 +1,21 @@
 import { chromiumPath } from './support/chromium';
 import { SOFTWARE_WEBGL_ARGS, startFaceDetectorSite, type FaceDetectorSite, type FaceHarness } from './support/faceDetectorHarnessServer';
+import { faceCameraClip, fakeCameraArgs } from './support/fakeCamera';
 import { expect, test } from './support/service';
 
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...SOFTWARE_WEBGL_ARGS],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+      ...SOFTWARE_WEBGL_ARGS,
+      ...fakeCameraArgs(faceCameraClip()),
+    ],
   },
+  permissions: ['camera', 'microphone'],
 });
 
 // The fixture face analysed as the camera's frames are: 360 × 640. Seen in the picture itself, the
@@ -89,4 +98,18 @@ test('answers a frame it cannot read with null and warns once', async ({ browser
   });
   expect(answers).toEqual([null, null]);
   expect(warnings).toEqual(['Face detection needs one upright RGBA plane; got 1 plane(s) of 60 bytes for 4x4']);
+});
+
+test('the web camera streams its frames at the analysis size and the detector finds the face in them', async ({ browser }) => {
+  const page = await site.open(browser);
+  const report = await page.evaluate(() => (window as unknown as { faceHarness: FaceHarness }).faceHarness.cameraStream(5000, 400));
+  // Chromium's fake camera plays the 720 × 1280 clip; the pipeline gets 360 × 640.
+  expect(report.sizes).toEqual(['360x640']);
+  expect(report.frames).toBeGreaterThan(5);
+  expect(report.framesAfterStop).toBe(0);
+  // Pixels are read only for the frames the detector took.
+  expect(report.planesRead).toBe(report.results.length);
+  expect(report.planesRead).toBeLessThan(report.frames);
+  expect(report.results.length).toBeGreaterThan(0);
+  for (const r of report.results) expect(r?.faces).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 // Runs in the page: the web face detector on still pictures, as the camera's frames feed it.
+import { createCameraPlugin } from '../../src/platform/camera/camera.web';
 import type { CameraFrame } from '../../src/platform/camera/types';
 import { createFaceDetectorFactory, humanConfig } from '../../src/platform/face-detector/faceDetector.web';
 import type { MeshFace } from '../../src/platform/face-detector/humanResult';
@@ -30,6 +31,14 @@ function theDetector(): Promise<FaceDetector> {
   return detector;
 }
 
+export interface CameraStreamReport {
+  readonly frames: number;
+  readonly framesAfterStop: number;
+  readonly planesRead: number;
+  readonly sizes: string[];
+  readonly results: (DetectedFaces | null)[];
+}
+
 export interface FaceHarness {
   readonly warnings: string[];
   /** Detects `times` times on the same picture; the last answer and each call's milliseconds. */
@@ -38,6 +47,11 @@ export interface FaceHarness {
   detectShortFrame(): Promise<DetectedFaces | null>;
   /** Back to back at most every `intervalMs`, for `forMs`: completed detections per second. */
   rate(url: string, width: number, height: number, intervalMs: number, forMs: number): Promise<number>;
+  /**
+   * The web camera's image stream for `forMs`, each frame offered to the detector while none is in
+   * flight (as the face pipeline does), then stopped and watched for another `afterMs`.
+   */
+  cameraStream(forMs: number, afterMs: number): Promise<CameraStreamReport>;
   /** The mesh detector's own faces, as the unit tests' fixture keeps them. */
   raw(url: string, width: number, height: number): Promise<MeshFace[]>;
 }
@@ -73,6 +87,43 @@ const harness: FaceHarness = {
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     }
     return (done * 1000) / (performance.now() - start);
+  },
+  async cameraStream(forMs, afterMs) {
+    const d = await theDetector();
+    const plugin = createCameraPlugin({ write: () => Promise.reject(new Error('no files here')) } as never);
+    const [camera] = await plugin.availableCameras();
+    const controller = plugin.createController(camera, 'high');
+    await controller.initialize();
+    let frames = 0;
+    let planesRead = 0;
+    let busy = false;
+    const sizes = new Set<string>();
+    const results: (DetectedFaces | null)[] = [];
+    await controller.startImageStream((frame) => {
+      frames++;
+      sizes.add(`${frame.width}x${frame.height}`);
+      if (busy) return;
+      busy = true;
+      const counted: CameraFrame = {
+        width: frame.width,
+        height: frame.height,
+        get planes() {
+          planesRead++;
+          return frame.planes;
+        },
+      };
+      void d.detect(counted, 0).then((r) => {
+        results.push(r);
+        busy = false;
+      });
+    });
+    await new Promise((r) => setTimeout(r, forMs));
+    await controller.stopImageStream();
+    const atStop = frames;
+    await new Promise((r) => setTimeout(r, afterMs));
+    await controller.dispose();
+    while (busy) await new Promise((r) => setTimeout(r, 20));
+    return { frames: atStop, framesAfterStop: frames - atStop, planesRead, sizes: [...sizes], results };
   },
   async raw(url, width, height) {
     const { Human } = await import('@vladmandic/human');
