@@ -1,7 +1,8 @@
 // Runs in the page: the web face detector on still pictures, as the camera's frames feed it.
 import { createCameraPlugin } from '../../src/platform/camera/camera.web';
-import type { CameraFrame } from '../../src/platform/camera/types';
-import { createFaceDetectorFactory, humanConfig } from '../../src/platform/face-detector/faceDetector.web';
+import type { CameraController, CameraFrame } from '../../src/platform/camera/types';
+import { createFaceDetectorFactory } from '../../src/platform/face-detector/faceDetector.web';
+import { humanConfig } from '../../src/platform/face-detector/humanFaceDetector';
 import type { MeshFace } from '../../src/platform/face-detector/humanResult';
 import { FACE_DETECTOR_OPTIONS, type DetectedFaces, type FaceDetector } from '../../src/platform/face-detector/types';
 
@@ -52,8 +53,18 @@ export interface FaceHarness {
    * flight (as the face pipeline does), then stopped and watched for another `afterMs`.
    */
   cameraStream(forMs: number, afterMs: number): Promise<CameraStreamReport>;
+  /** Frames delivered within `waitMs` when the stream is stopped before its start has settled. */
+  stopWhileStarting(waitMs: number): Promise<number>;
   /** The mesh detector's own faces, as the unit tests' fixture keeps them. */
   raw(url: string, width: number, height: number): Promise<MeshFace[]>;
+}
+
+async function openCamera(): Promise<CameraController> {
+  const plugin = createCameraPlugin({ write: () => Promise.reject(new Error('no files here')) } as never);
+  const [camera] = await plugin.availableCameras();
+  const controller = plugin.createController(camera, 'high');
+  await controller.initialize();
+  return controller;
 }
 
 const harness: FaceHarness = {
@@ -88,12 +99,19 @@ const harness: FaceHarness = {
     }
     return (done * 1000) / (performance.now() - start);
   },
+  async stopWhileStarting(waitMs) {
+    const controller = await openCamera();
+    let frames = 0;
+    const starting = controller.startImageStream(() => frames++);
+    await controller.stopImageStream();
+    await starting;
+    await new Promise((r) => setTimeout(r, waitMs));
+    await controller.dispose();
+    return frames;
+  },
   async cameraStream(forMs, afterMs) {
     const d = await theDetector();
-    const plugin = createCameraPlugin({ write: () => Promise.reject(new Error('no files here')) } as never);
-    const [camera] = await plugin.availableCameras();
-    const controller = plugin.createController(camera, 'high');
-    await controller.initialize();
+    const controller = await openCamera();
     let frames = 0;
     let planesRead = 0;
     let busy = false;
