@@ -7,7 +7,12 @@ import type { DetectedFaces, FaceDetector, FaceDetectorOptions, FrameRotation } 
 /** Where the web build puts the detector's two models (next to the app's other static files). */
 export const FACE_MODELS_PATH = '/face-models/';
 
-/** Face box and mesh only: every other model stays unloaded, so only these two are fetched. */
+/**
+ * Face box and mesh only: every other model stays unloaded, so only these two are fetched. Of the
+ * app's detector options, contours are the mesh, landmarks the iris refinement and classification
+ * the expression model; the detector has no tracking ids and one speed, and the minimum face size
+ * is applied to its answer (see meshFacesToDetected).
+ */
 export function humanConfig(options: FaceDetectorOptions): Partial<Config> {
   return {
     backend: 'webgl',
