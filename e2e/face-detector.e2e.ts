@@ -118,3 +118,11 @@ test('a stream stopped before its start settled delivers no frames', async ({ br
   const page = await site.open(browser);
   expect(await page.evaluate(() => (window as unknown as { faceHarness: FaceHarness }).faceHarness.stopWhileStarting(800))).toBe(0);
 });
+
+test('a recording with a frame receiver streams frames until it stops', async ({ browser }) => {
+  const page = await site.open(browser);
+  const report = await page.evaluate(() => (window as unknown as { faceHarness: FaceHarness }).faceHarness.recordingStream(1500, 400));
+  expect(report.frames).toBeGreaterThan(5);
+  expect(report.framesAfterStop).toBe(0);
+  expect(report.bytes).toBeGreaterThan(0);
+});
