@@ -274,7 +274,6 @@ export class FaceReshapeController {
     this.framesOffered++;
     const detector = this.detector;
     if (this.detecting || !isEffectActive(this.settingsField) || !detector) return;
-    if (frame.planes.length === 0) return;
     const s = this.settingsField;
     const interval = s.slimFace > EFFECT_THRESHOLD || s.noseSize > EFFECT_THRESHOLD ? DETECT_EVERY_MS : DETECT_FILTER_ONLY_MS;
     const now = this.clock.now();
