@@ -8,7 +8,7 @@ import type { FaceDetectorFactory } from './types';
  * Android: ML Kit through the face detector plugin, run by the camera's frame worklet on the
  * camera's own frames (camera.native.ts); JS receives only the faces.
  */
-export function createFaceDetectorFactory(): FaceDetectorFactory | null {
+export function createFaceDetectorFactory(warn: (line: string) => void = (line) => console.warn(line)): FaceDetectorFactory | null {
   return async (options) => {
     const plugin = createFaceDetector(pluginDetectorOptions(options));
     frameDetector.set(plugin);
@@ -20,7 +20,7 @@ export function createFaceDetectorFactory(): FaceDetectorFactory | null {
           plugin.dispose();
         },
       },
-      (line) => console.warn(line),
+      warn,
     );
   };
 }
