@@ -151,15 +151,38 @@ describe('FaceReshapeController detection', () => {
     expect(t.fx.ensureFaceEffectsReady()).toBe(t.fx.ensureFaceEffectsReady());
   });
 
-  it('ignores frames without effects, without planes, or before the detector exists', async () => {
+  it('ignores frames without effects or before the detector exists', async () => {
     const idle = new FaceReshapeController({ clock: new ManualClock() });
     idle.applyBeautySettings(slim);
     idle.processFaceFrame(frame, back, 'portraitUp');
     const t = await setup(defaultBeautySettings);
     t.fx.processFaceFrame(frame, back, 'portraitUp');
-    t.fx.applyBeautySettings(slim);
-    t.fx.processFaceFrame({ ...frame, planes: [] }, back, 'portraitUp');
     expect(t.detector.calls).toHaveLength(0);
+  });
+
+  it("never reads a frame's planes itself: the detector decides whether it can read them", async () => {
+    const t = await setup();
+    let reads = 0;
+    const lazy = (width: number, planes: Uint8Array[]): CameraFrame => ({
+      width,
+      height: 400,
+      get planes() {
+        reads++;
+        return planes;
+      },
+    });
+    // Whether offered, skipped while a detection runs or inside the throttle: never looked at.
+    t.fx.processFaceFrame(lazy(1, []), back, 'portraitUp');
+    t.fx.processFaceFrame(lazy(2, []), back, 'portraitUp');
+    t.detector.answer(null);
+    await Promise.resolve();
+    t.clock.advance(10);
+    t.fx.processFaceFrame(lazy(3, [new Uint8Array(4)]), back, 'portraitUp');
+    t.clock.advance(80);
+    t.fx.processFaceFrame(lazy(4, [new Uint8Array(4), new Uint8Array(2)]), back, 'portraitUp');
+    expect(reads).toBe(0);
+    expect(t.detector.calls.map((c) => c.frame.width)).toEqual([1, 4]);
+    expect(t.lines.filter((l) => /plane/i.test(l))).toEqual([]);
   });
 
   it('takes a frame the adapter could not read as no detection and goes on with the next', async () => {

@@ -277,7 +277,6 @@ export class FaceReshapeController {
     const detector = this.detector;
     if (this.detecting || !isEffectActive(this.settingsField) || !detector) return;
     const detected = frame.detection !== undefined;
-    if (frame.planes.length === 0 && !detected) return;
     const now = this.clock.now();
     // Such a camera already kept the interval when it took the frame; its answers reach us late
     // by the detection's own varying time, so measuring again here would drop good ones.

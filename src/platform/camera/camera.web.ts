@@ -13,6 +13,11 @@ import {
   type ResolutionPreset,
 } from './types';
 
+/** Frames for the face pipeline are this wide (or the camera's width when narrower). */
+const ANALYSIS_WIDTH = 360;
+/** The frame rate of the stream where the browser cannot call back per video frame. */
+const FRAME_TIMER_MS = 33;
+
 // Debian's Chromium records H.264 into MP4 with a proper duration; its WebM has none.
 const RECORDING_TYPES = ['video/mp4;codecs=avc1,opus', 'video/mp4', 'video/webm'];
 
@@ -34,6 +39,7 @@ class WebCameraController implements CameraController {
   private video: HTMLVideoElement | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  private frames: FramePump | null = null;
   isInitialized = false;
   isTakingPicture = false;
   isStreamingImages = false;
@@ -81,17 +87,19 @@ class WebCameraController implements CameraController {
     // Web cameras have no flash to switch.
   }
 
-  async startImageStream(_onFrame: FrameReceiver): Promise<void> {
-    // No frame pipeline in the browser yet: the flag keeps the screen's bookkeeping honest.
+  async startImageStream(onFrame: FrameReceiver): Promise<void> {
+    await this.startFrames(onFrame);
     this.isStreamingImages = true;
   }
 
   async stopImageStream(): Promise<void> {
+    this.stopFrames();
     this.isStreamingImages = false;
   }
 
-  async startVideoRecording(_onFrame?: FrameReceiver): Promise<void> {
+  async startVideoRecording(onFrame?: FrameReceiver): Promise<void> {
     const stream = this.requireStream();
+    if (onFrame) await this.startFrames(onFrame);
     const mimeType = RECORDING_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
     try {
       const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
@@ -102,6 +110,7 @@ class WebCameraController implements CameraController {
       recorder.start();
       this.recorder = recorder;
     } catch (e) {
+      if (onFrame) this.stopFrames();
       throw cameraError(e, 'Recording could not start.');
     }
   }
@@ -110,6 +119,7 @@ class WebCameraController implements CameraController {
     const recorder = this.recorder;
     if (!recorder) throw new CameraException('notRecording', 'The recording could not be saved.');
     this.recorder = null;
+    this.stopFrames();
     await new Promise<void>((resolve) => {
       recorder.onstop = () => resolve();
       recorder.stop();
@@ -150,6 +160,7 @@ class WebCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.stopFrames();
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
     this.recorder = null;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
@@ -158,6 +169,22 @@ class WebCameraController implements CameraController {
     this.video = null;
     this.isInitialized = false;
     this.isStreamingImages = false;
+  }
+
+  private async startFrames(onFrame: FrameReceiver): Promise<void> {
+    const stream = this.requireStream();
+    this.stopFrames();
+    try {
+      this.video ??= await playingVideoOf(stream);
+    } catch (e) {
+      throw cameraError(e, 'The camera could not be started.');
+    }
+    this.frames = new FramePump(this.video, onFrame);
+  }
+
+  private stopFrames(): void {
+    this.frames?.stop();
+    this.frames = null;
   }
 
   private requireStream(): MediaStream {
@@ -173,6 +200,76 @@ async function playingVideoOf(stream: MediaStream): Promise<HTMLVideoElement> {
   video.srcObject = stream;
   await video.play();
   return video;
+}
+
+/**
+ * Hands each new picture of a playing video to `onFrame` until stopped. Reading pixels back from
+ * the GPU is the costly part, so a frame's RGBA plane is read from a small canvas only when asked
+ * for, and only once; the frame is then the size of that canvas.
+ */
+class FramePump {
+  private stopped = false;
+  private handle: number | ReturnType<typeof setTimeout> | null = null;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly usesVideoCallback: boolean;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly onFrame: FrameReceiver,
+  ) {
+    this.canvas = document.createElement('canvas');
+    this.usesVideoCallback = typeof video.requestVideoFrameCallback === 'function';
+    this.schedule();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.handle === null) return;
+    if (this.usesVideoCallback) this.video.cancelVideoFrameCallback(this.handle as number);
+    else clearTimeout(this.handle as ReturnType<typeof setTimeout>);
+    this.handle = null;
+  }
+
+  private schedule(): void {
+    if (this.stopped) return;
+    const next = () => {
+      this.handle = null;
+      if (this.stopped) return;
+      this.deliver();
+      this.schedule();
+    };
+    this.handle = this.usesVideoCallback ? this.video.requestVideoFrameCallback(next) : setTimeout(next, FRAME_TIMER_MS);
+  }
+
+  private deliver(): void {
+    const { videoWidth, videoHeight } = this.video;
+    if (videoWidth <= 0 || videoHeight <= 0) return;
+    const width = Math.min(ANALYSIS_WIDTH, videoWidth);
+    const height = Math.round((videoHeight * width) / videoWidth);
+    const canvas = this.canvas;
+    const video = this.video;
+    let planes: readonly Uint8Array[] | null = null;
+    this.onFrame({
+      width,
+      height,
+      get planes() {
+        planes ??= readPlane(canvas, video, width, height);
+        return planes;
+      },
+    });
+  }
+}
+
+function readPlane(canvas: HTMLCanvasElement, video: HTMLVideoElement, width: number, height: number): readonly Uint8Array[] {
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return [];
+  ctx.drawImage(video, 0, 0, width, height);
+  const data = ctx.getImageData(0, 0, width, height).data;
+  return [new Uint8Array(data.buffer, data.byteOffset, data.length)];
 }
 
 /** The stream a web controller shows; null for a controller of another kind or one not open. */
