@@ -113,3 +113,16 @@ test('the web camera streams its frames at the analysis size and the detector fi
   expect(report.results.length).toBeGreaterThan(0);
   for (const r of report.results) expect(r?.faces).toHaveLength(1);
 });
+
+test('a stream stopped before its start settled delivers no frames', async ({ browser }) => {
+  const page = await site.open(browser);
+  expect(await page.evaluate(() => (window as unknown as { faceHarness: FaceHarness }).faceHarness.stopWhileStarting(800))).toBe(0);
+});
+
+test('a recording with a frame receiver streams frames until it stops', async ({ browser }) => {
+  const page = await site.open(browser);
+  const report = await page.evaluate(() => (window as unknown as { faceHarness: FaceHarness }).faceHarness.recordingStream(1500, 400));
+  expect(report.frames).toBeGreaterThan(5);
+  expect(report.framesAfterStop).toBe(0);
+  expect(report.bytes).toBeGreaterThan(0);
+});

@@ -1,9 +1,11 @@
 // Runs in the page: the web face detector on still pictures, as the camera's frames feed it.
 import { createCameraPlugin } from '../../src/platform/camera/camera.web';
-import type { CameraFrame } from '../../src/platform/camera/types';
-import { createFaceDetectorFactory, humanConfig } from '../../src/platform/face-detector/faceDetector.web';
+import type { CameraController, CameraFrame } from '../../src/platform/camera/types';
+import { createFaceDetectorFactory } from '../../src/platform/face-detector/faceDetector.web';
+import { humanConfig } from '../../src/platform/face-detector/humanFaceDetector';
 import type { MeshFace } from '../../src/platform/face-detector/humanResult';
 import { FACE_DETECTOR_OPTIONS, type DetectedFaces, type FaceDetector } from '../../src/platform/face-detector/types';
+import type { TemporaryFolder } from '../../src/platform/temp-folder/types';
 
 /** A picture (or black, for null) drawn at width × height into one RGBA plane. */
 async function frameOf(url: string | null, width: number, height: number): Promise<CameraFrame> {
@@ -52,8 +54,21 @@ export interface FaceHarness {
    * flight (as the face pipeline does), then stopped and watched for another `afterMs`.
    */
   cameraStream(forMs: number, afterMs: number): Promise<CameraStreamReport>;
+  /** A recording of `forMs` with a frame receiver: frames while recording, frames after its stop, the file's size. */
+  recordingStream(forMs: number, afterMs: number): Promise<{ frames: number; framesAfterStop: number; bytes: number }>;
+  /** Frames delivered within `waitMs` when the stream is stopped before its start has settled. */
+  stopWhileStarting(waitMs: number): Promise<number>;
   /** The mesh detector's own faces, as the unit tests' fixture keeps them. */
   raw(url: string, width: number, height: number): Promise<MeshFace[]>;
+}
+
+/** The first camera, open; its files go to `write` (the tests here keep none). */
+async function openCamera(write: TemporaryFolder['write'] = () => Promise.reject(new Error('no files here'))): Promise<CameraController> {
+  const plugin = createCameraPlugin({ write } as Partial<TemporaryFolder> as TemporaryFolder);
+  const [camera] = await plugin.availableCameras();
+  const controller = plugin.createController(camera, 'high');
+  await controller.initialize();
+  return controller;
 }
 
 const harness: FaceHarness = {
@@ -88,12 +103,34 @@ const harness: FaceHarness = {
     }
     return (done * 1000) / (performance.now() - start);
   },
+  async recordingStream(forMs, afterMs) {
+    let bytes = 0;
+    const controller = await openCamera(async (_name, data) => {
+      bytes = data.size;
+      return 'clip';
+    });
+    let frames = 0;
+    await controller.startVideoRecording(() => frames++);
+    await new Promise((r) => setTimeout(r, forMs));
+    await controller.stopVideoRecording();
+    const atStop = frames;
+    await new Promise((r) => setTimeout(r, afterMs));
+    await controller.dispose();
+    return { frames: atStop, framesAfterStop: frames - atStop, bytes };
+  },
+  async stopWhileStarting(waitMs) {
+    const controller = await openCamera();
+    let frames = 0;
+    const starting = controller.startImageStream(() => frames++);
+    await controller.stopImageStream();
+    await starting;
+    await new Promise((r) => setTimeout(r, waitMs));
+    await controller.dispose();
+    return frames;
+  },
   async cameraStream(forMs, afterMs) {
     const d = await theDetector();
-    const plugin = createCameraPlugin({ write: () => Promise.reject(new Error('no files here')) } as never);
-    const [camera] = await plugin.availableCameras();
-    const controller = plugin.createController(camera, 'high');
-    await controller.initialize();
+    const controller = await openCamera();
     let frames = 0;
     let planesRead = 0;
     let busy = false;

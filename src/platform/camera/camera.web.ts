@@ -13,11 +13,6 @@ import {
   type ResolutionPreset,
 } from './types';
 
-/** Frames for the face pipeline are this wide (or the camera's width when narrower). */
-const ANALYSIS_WIDTH = 360;
-/** The frame rate of the stream where the browser cannot call back per video frame. */
-const FRAME_TIMER_MS = 33;
-
 // Debian's Chromium records H.264 into MP4 with a proper duration; its WebM has none.
 const RECORDING_TYPES = ['video/mp4;codecs=avc1,opus', 'video/mp4', 'video/webm'];
 
@@ -39,7 +34,9 @@ class WebCameraController implements CameraController {
   private video: HTMLVideoElement | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
-  private frames: FramePump | null = null;
+  private frames: { stop(): void } | null = null;
+  /** Counts stops, so a start that was overtaken by one leaves the frames off. */
+  private frameRun = 0;
   isInitialized = false;
   isTakingPicture = false;
   isStreamingImages = false;
@@ -174,15 +171,22 @@ class WebCameraController implements CameraController {
   private async startFrames(onFrame: FrameReceiver): Promise<void> {
     const stream = this.requireStream();
     this.stopFrames();
+    const run = this.frameRun;
+    let video: HTMLVideoElement;
     try {
-      this.video ??= await playingVideoOf(stream);
+      video = this.video ??= await playingVideoOf(stream);
     } catch (e) {
       throw cameraError(e, 'The camera could not be started.');
     }
-    this.frames = new FramePump(this.video, onFrame);
+    // Loaded with the first stream: only the camera's face effects ask for frames.
+    const { FramePump } = await import('./webFramePump');
+    // Stopped or disposed meanwhile.
+    if (run !== this.frameRun) return;
+    this.frames = new FramePump(video, onFrame);
   }
 
   private stopFrames(): void {
+    this.frameRun++;
     this.frames?.stop();
     this.frames = null;
   }
@@ -200,76 +204,6 @@ async function playingVideoOf(stream: MediaStream): Promise<HTMLVideoElement> {
   video.srcObject = stream;
   await video.play();
   return video;
-}
-
-/**
- * Hands each new picture of a playing video to `onFrame` until stopped. Reading pixels back from
- * the GPU is the costly part, so a frame's RGBA plane is read from a small canvas only when asked
- * for, and only once; the frame is then the size of that canvas.
- */
-class FramePump {
-  private stopped = false;
-  private handle: number | ReturnType<typeof setTimeout> | null = null;
-  private readonly canvas: HTMLCanvasElement;
-  private readonly usesVideoCallback: boolean;
-
-  constructor(
-    private readonly video: HTMLVideoElement,
-    private readonly onFrame: FrameReceiver,
-  ) {
-    this.canvas = document.createElement('canvas');
-    this.usesVideoCallback = typeof video.requestVideoFrameCallback === 'function';
-    this.schedule();
-  }
-
-  stop(): void {
-    this.stopped = true;
-    if (this.handle === null) return;
-    if (this.usesVideoCallback) this.video.cancelVideoFrameCallback(this.handle as number);
-    else clearTimeout(this.handle as ReturnType<typeof setTimeout>);
-    this.handle = null;
-  }
-
-  private schedule(): void {
-    if (this.stopped) return;
-    const next = () => {
-      this.handle = null;
-      if (this.stopped) return;
-      this.deliver();
-      this.schedule();
-    };
-    this.handle = this.usesVideoCallback ? this.video.requestVideoFrameCallback(next) : setTimeout(next, FRAME_TIMER_MS);
-  }
-
-  private deliver(): void {
-    const { videoWidth, videoHeight } = this.video;
-    if (videoWidth <= 0 || videoHeight <= 0) return;
-    const width = Math.min(ANALYSIS_WIDTH, videoWidth);
-    const height = Math.round((videoHeight * width) / videoWidth);
-    const canvas = this.canvas;
-    const video = this.video;
-    let planes: readonly Uint8Array[] | null = null;
-    this.onFrame({
-      width,
-      height,
-      get planes() {
-        planes ??= readPlane(canvas, video, width, height);
-        return planes;
-      },
-    });
-  }
-}
-
-function readPlane(canvas: HTMLCanvasElement, video: HTMLVideoElement, width: number, height: number): readonly Uint8Array[] {
-  if (canvas.width !== width || canvas.height !== height) {
-    canvas.width = width;
-    canvas.height = height;
-  }
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return [];
-  ctx.drawImage(video, 0, 0, width, height);
-  const data = ctx.getImageData(0, 0, width, height).data;
-  return [new Uint8Array(data.buffer, data.byteOffset, data.length)];
 }
 
 /** The stream a web controller shows; null for a controller of another kind or one not open. */
