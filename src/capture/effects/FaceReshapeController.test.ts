@@ -12,9 +12,8 @@ const filterOnly = copyWith(defaultBeautySettings, { filter: skinFilterPresets[0
 const back: CameraDescription = { id: 'b', lensDirection: 'back', sensorOrientation: 90 };
 const frame: CameraFrame = { width: 600, height: 400, planes: [new Uint8Array(4)] };
 
-async function setup(settings = slim) {
+async function setup(settings = slim, detector = new FakeFaceDetector()) {
   const clock = new ManualClock();
-  const detector = new FakeFaceDetector();
   const lines: string[] = [];
   const program = { shader: 'p' };
   const fx = new FaceReshapeController({
@@ -368,5 +367,45 @@ describe('FaceReshapeController detection', () => {
     await Promise.resolve();
     t.fx.notifyRepaint();
     expect([t.fx.face, t.fx.repaintTicks]).toEqual([face, ticks]);
+  });
+
+  it('takes the frames a camera detected on itself: no planes, its own pacing, its counts in the stats', async () => {
+    const t = await setup();
+    const seen = (framesOffered: number): CameraFrame => ({
+      width: 400,
+      height: 600,
+      planes: [],
+      framesOffered,
+      detection: { ok: true, faces: { faces: [detectedFace()], width: 400, height: 600 }, durationMs: 24 },
+    });
+    // The camera answered 50 ms apart: its detections run on its own clock and arrive when done.
+    for (const [after, offered] of [
+      [0, 3],
+      [50, 5],
+      [2950, 7],
+    ]) {
+      t.clock.advance(after);
+      t.fx.processFaceFrame(seen(offered), back, 'portraitUp');
+      t.clock.advance(5);
+      // Answering later here must not count: the camera measured the detection itself.
+      t.detector.answer({ faces: [detectedFace()], width: 400, height: 600 });
+      await Promise.resolve();
+    }
+    expect(t.detector.calls).toHaveLength(3);
+    expect(t.lines).toEqual(['Face detect: 1.0/s, ~24 ms each, 5.0 frames/s offered']);
+  });
+
+  it('paces a detector that sees frames first: 80 ms with a reshape, 250 ms with a filter, none without effects', async () => {
+    class PacedDetector extends FakeFaceDetector {
+      readonly paced: (number | null)[] = [];
+      pace(ms: number | null) {
+        this.paced.push(ms);
+      }
+    }
+    const detector = new PacedDetector();
+    const t = await setup(slim, detector);
+    t.fx.applyBeautySettings(filterOnly);
+    t.fx.applyBeautySettings(defaultBeautySettings);
+    expect(detector.paced).toEqual([null, 80, 250, null]);
   });
 });
