@@ -1,7 +1,8 @@
 // Metro picks FilteredCameraPreview.native.tsx or FilteredCameraPreview.web.tsx; this declares what both export.
-import type { ReactElement } from 'react';
 import type { SkRuntimeEffect } from '@shopify/react-native-skia';
+import type { ReactElement } from 'react';
 import type { CameraPreviewProps } from './CameraPreview.d';
+
 export interface PreviewShader {
   readonly effect: SkRuntimeEffect;
   /** Every float uniform in declaration order: the picture's size (uSize) first, then the 181 face floats. Rewritten in place; read again whenever `tick` changes. */
