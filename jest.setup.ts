@@ -11,3 +11,24 @@ jest.mock('react-native-vision-camera', () => ({
   VisionCamera: new Proxy({}, { get: () => () => Promise.reject(new Error('no camera in Jest')) }),
   NativePreviewView: () => null,
 }));
+// The frame worklet, the face detector and the Skia camera picture are native too.
+jest.mock('react-native-vision-camera-worklets', () => ({
+  provider: new Proxy(
+    {},
+    {
+      get: () => () => {
+        throw new Error('no camera in Jest');
+      },
+    },
+  ),
+}));
+jest.mock('react-native-vision-camera-face-detector', () => ({
+  createFaceDetector: () => {
+    throw new Error('no face detector in Jest');
+  },
+}));
+jest.mock('react-native-vision-camera-skia', () => ({
+  renderToTexture: () => {
+    throw new Error('no camera in Jest');
+  },
+}));

@@ -2,8 +2,12 @@
  * Face effects cost, in one run:
  * - the JS pipeline of one detection (choose the face, extract, smooth, pack the uniforms), in Node;
  * - in headless Chromium (software WebGL), one frame of the face-reshape shader at 360 × 640
- *   with 30 pushes and a skin filter, next to a plain copy of the same picture.
- * Run: npx tsx bench/face-effects.ts [frames]
+ *   with 30 pushes and a skin filter, next to a plain copy of the same picture;
+ * - in headless Chromium, one call of the web face detector on the fixture face at the camera's
+ *   analysis size (360 × 640), and the detections per second when called back to back at the
+ *   80 ms throttle. The picture holds still, as the fake camera's does, so the detector keeps its
+ *   face box between calls as it does for a steady face in the live picture.
+ * Run after a web build (the detector's models come from it): npx tsx bench/face-effects.ts [frames]
  */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -11,6 +15,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import type { FaceHarness } from '../e2e/support/faceDetectorHarness';
+import { SOFTWARE_WEBGL_ARGS, startFaceDetectorSite } from '../e2e/support/faceDetectorHarnessServer';
 import { copyWith, defaultBeautySettings, findSkinFilterPreset } from '../src/capture/effects/BeautySettings';
 import { transformFaceShape } from '../src/capture/effects/faceGeometry';
 import { FaceReshapeController } from '../src/capture/effects/FaceReshapeController';
@@ -117,9 +123,37 @@ async function shaderMs(): Promise<{ filtered: number; plain: number; pushes: nu
   }
 }
 
+async function detectorFigures(): Promise<{ first: number; call: number; perSecond: number; faces: number }> {
+  const site = await startFaceDetectorSite();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', ...SOFTWARE_WEBGL_ARGS] });
+  try {
+    const page = await site.open(browser);
+    const { result, ms } = await page.evaluate(([url, w, h, n]) => (window as unknown as { faceHarness: FaceHarness }).faceHarness.detect(url, w, h, n), [
+      site.faceUrl,
+      W,
+      H,
+      FRAMES + 3,
+    ] as const);
+    const perSecond = await page.evaluate(([url, w, h]) => (window as unknown as { faceHarness: FaceHarness }).faceHarness.rate(url, w, h, 80, 5000), [
+      site.faceUrl,
+      W,
+      H,
+    ] as const);
+    // The first calls compile the detector's shaders.
+    return { first: ms[0], call: median(ms.slice(3)), perSecond, faces: result?.faces.length ?? -1 };
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
 async function main(): Promise<void> {
   const js = pipelineMs();
   console.log(`JS pipeline per detection: ${js.toFixed(3)} ms (median)`);
+  const d = await detectorFigures();
+  console.log(
+    `Face detector call ${W}x${H} (${d.faces} face): ${d.call.toFixed(1)} ms (median; first ${d.first.toFixed(0)} ms); pipeline ${((100 * js) / d.call).toFixed(2)} % of it (goal under 5 %); back to back at the 80 ms throttle: ${d.perSecond.toFixed(1)} detections/s`,
+  );
   const s = await shaderMs();
   console.log(
     `Shader frame ${W}x${H}, ${s.pushes} pushes + filter: ${s.filtered.toFixed(1)} ms; plain copy: ${s.plain.toFixed(1)} ms; ratio ${(s.filtered / s.plain).toFixed(1)}; budget 33 ms`,

@@ -48,6 +48,11 @@ test('the series pill opens the first episode, which plays on to the next; full 
   const pill = page.getByTestId('series-pill');
   await expect(pill).toBeVisible({ timeout: 4_000 });
   await expect(pill).toHaveAccessibleName('Watch full series - 3 episodes');
+  // Raised over the pill, the sound row still takes its own taps (the progress bar's strip is under it).
+  await feedPage(page).getByTestId('sound-row').click();
+  await expect(page.getByTestId('sound-screen')).toBeVisible();
+  await page.getByTestId('sound-screen').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('sound-screen')).toHaveCount(0);
   await pill.click();
 
   await expect(activeEpisode(page)).toHaveAttribute('data-post-id', 'p1', { timeout: 30_000 });

@@ -9,6 +9,11 @@ cp node_modules/canvaskit-wasm/bin/full/canvaskit.wasm public/canvaskit.wasm
 mkdir -p public/ffmpeg
 cp node_modules/@ffmpeg/ffmpeg/dist/umd/ffmpeg.js node_modules/@ffmpeg/ffmpeg/dist/umd/814.ffmpeg.js public/ffmpeg/
 cp node_modules/@ffmpeg/core/dist/umd/ffmpeg-core.js node_modules/@ffmpeg/core/dist/umd/ffmpeg-core.wasm public/ffmpeg/
+# The face detector's box and mesh models, fetched on the first use of the camera's face effects.
+mkdir -p public/face-models
+for m in blazeface facemesh; do
+  cp "node_modules/@vladmandic/human/models/$m.json" "node_modules/@vladmandic/human/models/$m.bin" public/face-models/
+done
 log=$(mktemp)
 trap 'rm -f "$log"' EXIT
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_LUMAVINE_DEV_SERVICE="${EXPO_PUBLIC_LUMAVINE_DEV_SERVICE:-origin}" \

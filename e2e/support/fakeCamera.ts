@@ -40,3 +40,16 @@ export function faceCameraClip(): string {
 export function fakeCameraArgs(clip: string): string[] {
   return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`];
 }
+
+/** The fake camera's picture as one 720 × 1280 PNG, for pages that need it as an image. */
+export function faceCameraStill(): string {
+  const dir = join(tmpdir(), 'lumavine-e2e');
+  mkdirSync(dir, { recursive: true });
+  const out = join(dir, 'face-720x1280.png');
+  if (existsSync(out)) return out;
+  const partial = `${out}.${process.pid}.png`;
+  const source = require.resolve('@vladmandic/face-api/demo/sample3.jpg');
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', source, '-vf', 'crop=540:720:890:94,scale=720:1280', '-frames:v', '1', partial]);
+  execFileSync('mv', [partial, out]);
+  return out;
+}

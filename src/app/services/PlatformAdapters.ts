@@ -1,3 +1,4 @@
+import { log } from '../../core/errors/log';
 import { createAppLifecycle } from '../../platform/app-lifecycle/appLifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import { createAudioPlayer } from '../../platform/audio-player/audioPlayer';
@@ -8,6 +9,7 @@ import { createClipboard } from '../../platform/clipboard/clipboard';
 import type { Clipboard } from '../../platform/clipboard/types';
 import { createMediaDownloads } from '../../platform/download/mediaDownloads';
 import type { MediaDownloads } from '../../platform/download/types';
+import { createFaceDetectorFactory } from '../../platform/face-detector/faceDetector';
 import type { FaceDetectorFactory } from '../../platform/face-detector/types';
 import { createFaceReshapeTransport } from '../../platform/face-reshape/faceReshapeTransport';
 import type { FaceReshapeTransport } from '../../platform/face-reshape/types';
@@ -98,7 +100,7 @@ export function createPlatformAdapters(replacements: Partial<PlatformAdapters> =
     gallery: replacements.gallery ?? createGalleryWriter(),
     downloads: replacements.downloads ?? createMediaDownloads(),
     haptics: replacements.haptics ?? createHaptics(),
-    faceDetector: replacements.faceDetector ?? null,
+    faceDetector: replacements.faceDetector !== undefined ? replacements.faceDetector : createFaceDetectorFactory((line) => log.warn('face-detector', line)),
     orientation: replacements.orientation ?? createOrientationLock(),
   };
 }

@@ -12,9 +12,8 @@ const filterOnly = copyWith(defaultBeautySettings, { filter: skinFilterPresets[0
 const back: CameraDescription = { id: 'b', lensDirection: 'back', sensorOrientation: 90 };
 const frame: CameraFrame = { width: 600, height: 400, planes: [new Uint8Array(4)] };
 
-async function setup(settings = slim) {
+async function setup(settings = slim, detector = new FakeFaceDetector()) {
   const clock = new ManualClock();
-  const detector = new FakeFaceDetector();
   const lines: string[] = [];
   const program = { shader: 'p' };
   const fx = new FaceReshapeController({
@@ -152,15 +151,38 @@ describe('FaceReshapeController detection', () => {
     expect(t.fx.ensureFaceEffectsReady()).toBe(t.fx.ensureFaceEffectsReady());
   });
 
-  it('ignores frames without effects, without planes, or before the detector exists', async () => {
+  it('ignores frames without effects or before the detector exists', async () => {
     const idle = new FaceReshapeController({ clock: new ManualClock() });
     idle.applyBeautySettings(slim);
     idle.processFaceFrame(frame, back, 'portraitUp');
     const t = await setup(defaultBeautySettings);
     t.fx.processFaceFrame(frame, back, 'portraitUp');
-    t.fx.applyBeautySettings(slim);
-    t.fx.processFaceFrame({ ...frame, planes: [] }, back, 'portraitUp');
     expect(t.detector.calls).toHaveLength(0);
+  });
+
+  it("never reads a frame's planes itself: the detector decides whether it can read them", async () => {
+    const t = await setup();
+    let reads = 0;
+    const lazy = (width: number, planes: Uint8Array[]): CameraFrame => ({
+      width,
+      height: 400,
+      get planes() {
+        reads++;
+        return planes;
+      },
+    });
+    // Whether offered, skipped while a detection runs or inside the throttle: never looked at.
+    t.fx.processFaceFrame(lazy(1, []), back, 'portraitUp');
+    t.fx.processFaceFrame(lazy(2, []), back, 'portraitUp');
+    t.detector.answer(null);
+    await Promise.resolve();
+    t.clock.advance(10);
+    t.fx.processFaceFrame(lazy(3, [new Uint8Array(4)]), back, 'portraitUp');
+    t.clock.advance(80);
+    t.fx.processFaceFrame(lazy(4, [new Uint8Array(4), new Uint8Array(2)]), back, 'portraitUp');
+    expect(reads).toBe(0);
+    expect(t.detector.calls.map((c) => c.frame.width)).toEqual([1, 4]);
+    expect(t.lines.filter((l) => /plane/i.test(l))).toEqual([]);
   });
 
   it('takes a frame the adapter could not read as no detection and goes on with the next', async () => {
@@ -345,5 +367,45 @@ describe('FaceReshapeController detection', () => {
     await Promise.resolve();
     t.fx.notifyRepaint();
     expect([t.fx.face, t.fx.repaintTicks]).toEqual([face, ticks]);
+  });
+
+  it('takes the frames a camera detected on itself: no planes, its own pacing, its counts in the stats', async () => {
+    const t = await setup();
+    const seen = (framesOffered: number): CameraFrame => ({
+      width: 400,
+      height: 600,
+      planes: [],
+      framesOffered,
+      detection: { ok: true, faces: { faces: [detectedFace()], width: 400, height: 600 }, durationMs: 24 },
+    });
+    // The camera answered 50 ms apart: its detections run on its own clock and arrive when done.
+    for (const [after, offered] of [
+      [0, 3],
+      [50, 5],
+      [2950, 7],
+    ]) {
+      t.clock.advance(after);
+      t.fx.processFaceFrame(seen(offered), back, 'portraitUp');
+      t.clock.advance(5);
+      // Answering later here must not count: the camera measured the detection itself.
+      t.detector.answer({ faces: [detectedFace()], width: 400, height: 600 });
+      await Promise.resolve();
+    }
+    expect(t.detector.calls).toHaveLength(3);
+    expect(t.lines).toEqual(['Face detect: 1.0/s, ~24 ms each, 5.0 frames/s offered']);
+  });
+
+  it('paces a detector that sees frames first: 80 ms with a reshape, 250 ms with a filter, none without effects', async () => {
+    class PacedDetector extends FakeFaceDetector {
+      readonly paced: (number | null)[] = [];
+      pace(ms: number | null) {
+        this.paced.push(ms);
+      }
+    }
+    const detector = new PacedDetector();
+    const t = await setup(slim, detector);
+    t.fx.applyBeautySettings(filterOnly);
+    t.fx.applyBeautySettings(defaultBeautySettings);
+    expect(detector.paced).toEqual([null, 80, 250, null]);
   });
 });

@@ -220,6 +220,7 @@ export class FaceReshapeController {
   applyBeautySettings(settings: BeautySettings): void {
     if (beautySettingsEqual(settings, this.settingsField)) return;
     this.settingsField = settings;
+    this.paceDetector();
     if (!isEffectActive(settings)) {
       this.faceField = null;
       this.appendKeyframe();
@@ -271,14 +272,15 @@ export class FaceReshapeController {
 
   processFaceFrame(frame: CameraFrame, camera: CameraDescription, device: DeviceOrientation): void {
     if (this.disposed) return;
-    this.framesOffered++;
+    // A camera that detects on its own frames hands over only those, with the count it saw.
+    this.framesOffered += frame.framesOffered ?? 1;
     const detector = this.detector;
     if (this.detecting || !isEffectActive(this.settingsField) || !detector) return;
-    if (frame.planes.length === 0) return;
-    const s = this.settingsField;
-    const interval = s.slimFace > EFFECT_THRESHOLD || s.noseSize > EFFECT_THRESHOLD ? DETECT_EVERY_MS : DETECT_FILTER_ONLY_MS;
+    const detected = frame.detection !== undefined;
     const now = this.clock.now();
-    if (now - this.lastFrameTime < interval) return;
+    // Such a camera already kept the interval when it took the frame; its answers reach us late
+    // by the detection's own varying time, so measuring again here would drop good ones.
+    if (!detected && now - this.lastFrameTime < this.detectionIntervalMs()) return;
     this.lastFrameTime = now;
     const rotation = inputRotationDegrees(camera, device);
     const turned = rotation === 90 || rotation === 270;
@@ -291,7 +293,9 @@ export class FaceReshapeController {
         this.detecting = false;
         // A frame the adapter could not read was not a detection.
         if (result === null) return;
-        this.detectionTime += Math.trunc(this.clock.now() - start);
+        // A detection made on the camera's side took its time before the frame reached us.
+        const d = frame.detection;
+        this.detectionTime += Math.trunc(d?.ok ? d.durationMs : this.clock.now() - start);
         this.detections++;
         if (this.disposed) return;
         this.handleDetectedFaces(result.faces, result.width || fallbackW, result.height || fallbackH);
@@ -301,6 +305,16 @@ export class FaceReshapeController {
         this.log(`Face detection failed: ${e instanceof Error ? e.message : String(e)}`);
       },
     );
+  }
+
+  private detectionIntervalMs(): number {
+    const s = this.settingsField;
+    return s.slimFace > EFFECT_THRESHOLD || s.noseSize > EFFECT_THRESHOLD ? DETECT_EVERY_MS : DETECT_FILTER_ONLY_MS;
+  }
+
+  /** Tells a detector that sees frames before we do how often we want detections. */
+  private paceDetector(): void {
+    this.detector?.pace?.(isEffectActive(this.settingsField) ? this.detectionIntervalMs() : null);
   }
 
   handleDetectedFaces(faces: readonly DetectedFace[], w: number, h: number): void {
@@ -408,6 +422,7 @@ export class FaceReshapeController {
     this.initTask ??= (async () => {
       await this.loadFaceReshapeShader();
       if (!this.detector && this.createDetector) this.detector = await this.createDetector(FACE_DETECTOR_OPTIONS);
+      this.paceDetector();
       this.notifyRepaint();
     })();
     return this.initTask;

@@ -72,7 +72,8 @@ export function CaptionBlock({ post, expanded, onExpand, onCollapse, onOpenProfi
 const shadow = { textShadowColor: 'rgba(0,0,0,0.87)', textShadowRadius: 4 } as const;
 
 const styles = StyleSheet.create({
-  block: { position: 'absolute', left: 16, right: 82, bottom: 24 },
+  // Over the progress bar: raised above a series pill, the bar's touch strip reaches into the sound row.
+  block: { position: 'absolute', left: 16, right: 82, bottom: 24, zIndex: 1 },
   name: { alignSelf: 'flex-start' },
   nameText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 3 },
   caption: { marginTop: 5 },

@@ -34,6 +34,9 @@ class WebCameraController implements CameraController {
   private video: HTMLVideoElement | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  private frames: { stop(): void } | null = null;
+  /** Counts stops, so a start that was overtaken by one leaves the frames off. */
+  private frameRun = 0;
   isInitialized = false;
   isTakingPicture = false;
   isStreamingImages = false;
@@ -81,17 +84,19 @@ class WebCameraController implements CameraController {
     // Web cameras have no flash to switch.
   }
 
-  async startImageStream(_onFrame: FrameReceiver): Promise<void> {
-    // No frame pipeline in the browser yet: the flag keeps the screen's bookkeeping honest.
+  async startImageStream(onFrame: FrameReceiver): Promise<void> {
+    await this.startFrames(onFrame);
     this.isStreamingImages = true;
   }
 
   async stopImageStream(): Promise<void> {
+    this.stopFrames();
     this.isStreamingImages = false;
   }
 
-  async startVideoRecording(_onFrame?: FrameReceiver): Promise<void> {
+  async startVideoRecording(onFrame?: FrameReceiver): Promise<void> {
     const stream = this.requireStream();
+    if (onFrame) await this.startFrames(onFrame);
     const mimeType = RECORDING_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
     try {
       const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
@@ -102,6 +107,7 @@ class WebCameraController implements CameraController {
       recorder.start();
       this.recorder = recorder;
     } catch (e) {
+      if (onFrame) this.stopFrames();
       throw cameraError(e, 'Recording could not start.');
     }
   }
@@ -110,6 +116,7 @@ class WebCameraController implements CameraController {
     const recorder = this.recorder;
     if (!recorder) throw new CameraException('notRecording', 'The recording could not be saved.');
     this.recorder = null;
+    this.stopFrames();
     await new Promise<void>((resolve) => {
       recorder.onstop = () => resolve();
       recorder.stop();
@@ -150,6 +157,7 @@ class WebCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.stopFrames();
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
     this.recorder = null;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
@@ -158,6 +166,29 @@ class WebCameraController implements CameraController {
     this.video = null;
     this.isInitialized = false;
     this.isStreamingImages = false;
+  }
+
+  private async startFrames(onFrame: FrameReceiver): Promise<void> {
+    const stream = this.requireStream();
+    this.stopFrames();
+    const run = this.frameRun;
+    let video: HTMLVideoElement;
+    try {
+      video = this.video ??= await playingVideoOf(stream);
+    } catch (e) {
+      throw cameraError(e, 'The camera could not be started.');
+    }
+    // Loaded with the first stream: only the camera's face effects ask for frames.
+    const { FramePump } = await import('./webFramePump');
+    // Stopped or disposed meanwhile.
+    if (run !== this.frameRun) return;
+    this.frames = new FramePump(video, onFrame);
+  }
+
+  private stopFrames(): void {
+    this.frameRun++;
+    this.frames?.stop();
+    this.frames = null;
   }
 
   private requireStream(): MediaStream {

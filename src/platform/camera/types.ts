@@ -1,3 +1,5 @@
+import type { DetectedFaces } from '../face-detector/types';
+
 export type LensDirection = 'front' | 'back' | 'external';
 
 export interface CameraDescription {
@@ -23,7 +25,19 @@ export interface CameraFrame {
   readonly width: number;
   readonly height: number;
   readonly planes: readonly Uint8Array[];
+  /**
+   * Where the camera runs the face detector on its frames itself (pixels never reach JS), the
+   * frame comes with no planes but with the detector's answer, taken under the controller's
+   * interval and in-flight flag.
+   */
+  readonly detection?: FrameDetection;
+  /** With a detection: the frames the camera saw since the previous one, this one included. */
+  readonly framesOffered?: number;
 }
+
+export type FrameDetection =
+  /** `durationMs`: how long the detector took on the camera's side. */
+  { readonly ok: true; readonly faces: DetectedFaces; readonly durationMs: number } | { readonly ok: false; readonly error: string };
 
 export type FrameReceiver = (frame: CameraFrame) => void;
 

@@ -51,6 +51,11 @@ export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
 export interface FaceDetector {
   /** Fails when the detector does; null when this frame cannot be fed to it. */
   detect(frame: CameraFrame, rotation: FrameRotation): Promise<DetectedFaces | null>;
+  /**
+   * For a detector that meets frames before JS does: the controller's interval between
+   * detections, null while it wants none.
+   */
+  pace?(intervalMs: number | null): void;
   close(): Promise<void>;
 }
 
