@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FaceReshapeChannel } from '../../capture/effects/FaceReshapeChannel';
 import { FaceReshapeController } from '../../capture/effects/FaceReshapeController';
 import { KidsModeLockStore } from '../../core/kids/KidsModeLockStore';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/FakeAppLifecycle';
@@ -50,7 +51,7 @@ export async function renderAppNavigator(
       fileStore: await FakeFileStore.create(),
     },
     faceEffects: new FaceReshapeController(),
-    faceReshapeChannel: {},
+    faceReshapeChannel: new FaceReshapeChannel(),
   } as unknown as AppServices;
   const navigator = (
     <SafeAreaProvider initialMetrics={metrics}>

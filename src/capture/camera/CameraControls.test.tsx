@@ -6,6 +6,9 @@ import { BeautyIntensitySlider } from './BeautyControls';
 import { CameraTopBar, CaptureControls, RECORD_RED, type CaptureControlsProps } from './CameraControls';
 import { presetSwatchColor } from './presetSwatch';
 
+// The preview box is not under test here; its picture needs Skia's native module.
+jest.mock('../effects/FaceReshapePreview', () => ({ FaceReshapePreview: () => null }));
+
 const rosy = findSkinFilterPreset('rosy')!;
 
 function controls(over: Partial<CaptureControlsProps> = {}) {

@@ -42,6 +42,7 @@ function filteredFrame(video: HTMLVideoElement, shader: PreviewShader, mirror: b
 /** What the web build of Skia's picture view hands its ref (its typings describe the native view). */
 interface PictureViewHandle {
   setPicture(picture: SkPicture): void;
+  readonly canvasRef: () => HTMLCanvasElement | null;
 }
 
 /**
@@ -55,6 +56,11 @@ export default function FilteredVideoCanvas({ video, shader, tick, mirror }: Pro
   const requestDraw = useRef<() => void>(() => undefined);
 
   useEffect(() => {
+    // The view asks for a wide-gamut buffer but Skia draws sRGB into it, which would tint the
+    // picture against the plain video; the camera's frames are sRGB.
+    const canvas = view.current?.canvasRef();
+    const gl = canvas?.getContext('webgl2') ?? canvas?.getContext('webgl');
+    if (gl && 'drawingBufferColorSpace' in gl) gl.drawingBufferColorSpace = 'srgb';
     let frame: number | null = null;
     let alive = true;
     let shown: SkPicture | null = null;
