@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choosePreset, difference, frameRegion, launchWith, openCamera, setSlider, showOnly, type Region } from './support/facePreview';
+import { choosePreset, difference, frameRegion, launchWith, longPressRecord, openCamera, setSlider, showOnly, type Region } from './support/facePreview';
 import { faceCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/service';
 
@@ -27,14 +27,6 @@ async function effectIn(page: Page, regions: readonly Region[]): Promise<number[
   const filtered = await page.screenshot();
   const inPage = await Promise.all(regions.map((r) => frameRegion(page, r)));
   return (await difference(page, filtered, plain, inPage)).diff;
-}
-
-async function longPressRecord(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Record', exact: true });
-  await button.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 test('the fixture face is tracked: a long press on the record button draws it over the picture', async ({ page, service }) => {

@@ -50,6 +50,15 @@ export async function openCamera(page: Page, service: LocalService): Promise<voi
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0), { timeout: 20_000 }).toBe(true);
 }
 
+/** A long press on the record button: toggles the tracked face's overlay, records nothing. */
+export async function longPressRecord(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Record', exact: true });
+  await button.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 export async function choosePreset(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: `${title} filter` }).click();
   await expect(page.getByRole('slider', { name: title })).toBeVisible();

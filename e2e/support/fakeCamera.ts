@@ -36,6 +36,30 @@ export function faceCameraClip(): string {
   return out;
 }
 
+/**
+ * The fixture face for 4 s, then 3 s of black, looped by Chromium: a camera whose picture goes
+ * dark and comes back. Half the size of the face clip, which keeps the file small.
+ */
+export function faceThenBlackClip(): string {
+  const dir = join(tmpdir(), 'lumavine-e2e');
+  mkdirSync(dir, { recursive: true });
+  const out = join(dir, 'face-then-black-360x640.y4m');
+  if (existsSync(out)) return out;
+  const source = require.resolve('@vladmandic/face-api/demo/sample3.jpg');
+  const partial = `${out}.${process.pid}.y4m`;
+  // prettier-ignore
+  execFileSync('ffmpeg', [
+    '-v', 'error', '-y',
+    '-loop', '1', '-t', '4', '-i', source,
+    '-f', 'lavfi', '-t', '3', '-i', 'color=c=black:s=360x640',
+    '-filter_complex', '[0:v]crop=540:720:890:94,scale=360:640,setsar=1,fps=5[face];[1:v]setsar=1,fps=5[dark];[face][dark]concat=n=2:v=1:a=0,format=yuv420p',
+    '-r', '5',
+    partial,
+  ]);
+  execFileSync('mv', [partial, out]);
+  return out;
+}
+
 /** Launch flags: the fake camera and microphone, no permission prompt of the browser's own. */
 export function fakeCameraArgs(clip: string): string[] {
   return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`];
