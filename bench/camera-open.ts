@@ -12,8 +12,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { faceCameraClip, fakeCameraArgs } from '../e2e/support/fakeCamera';
+import { cameraLaunchOptions, faceCameraClip } from '../e2e/support/fakeCamera';
 import { plantSession } from '../e2e/support/session';
 import { startLocalService } from '../local-service/server';
 
@@ -99,16 +98,7 @@ async function stopToEditor(page: Page): Promise<number> {
 async function main(): Promise<void> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) throw new Error('No web build in dist/: run bash scripts/build-web.sh first');
   const service = await startLocalService({ webRoot: WEB_ROOT, testHooks: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-      ...fakeCameraArgs(faceCameraClip()),
-    ],
-  });
+  const browser = await chromium.launch(cameraLaunchOptions({ clip: faceCameraClip() }));
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
     const page = await context.newPage();

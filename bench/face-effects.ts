@@ -14,9 +14,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath, SOFTWARE_WEBGL_ARGS } from '../e2e/support/chromium';
 import type { FaceHarness } from '../e2e/support/faceDetectorHarness';
-import { SOFTWARE_WEBGL_ARGS, startFaceDetectorSite } from '../e2e/support/faceDetectorHarnessServer';
+import { startFaceDetectorSite } from '../e2e/support/faceDetectorHarnessServer';
 import { copyWith, defaultBeautySettings, findSkinFilterPreset } from '../src/capture/effects/BeautySettings';
 import { transformFaceShape } from '../src/capture/effects/faceGeometry';
 import { FaceReshapeController } from '../src/capture/effects/FaceReshapeController';
@@ -100,7 +100,7 @@ async function shaderMs(): Promise<{ filtered: number; plain: number; pushes: nu
     res.writeHead(200, { 'content-type': f[0] }).end(f[1]);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', ...SOFTWARE_WEBGL_ARGS] });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
-import { chromiumPath } from './support/chromium';
-import { faceCameraClip, fakeCameraArgs } from './support/fakeCamera';
+import { cameraLaunchOptions, faceCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/service';
 import { plantSession } from './support/session';
 import { shellTab } from './support/tabs';
@@ -13,16 +12,7 @@ import { shellTab } from './support/tabs';
 const TOO_SHORT = 'That was too short. Tap to start, tap again to stop.';
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-      ...fakeCameraArgs(faceCameraClip()),
-    ],
-  },
+  launchOptions: cameraLaunchOptions({ clip: faceCameraClip() }),
   permissions: ['camera', 'microphone'],
 });
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { LIBRARY_SONGS } from '../local-service/musicLibrary';
-import { chromiumPath } from './support/chromium';
+import { cameraLaunchOptions } from './support/fakeCamera';
 import { expect, test } from './support/service';
 import { plantSession } from './support/session';
 import { shellTab } from './support/tabs';
@@ -10,16 +10,7 @@ import { shellTab } from './support/tabs';
 // on the local service's fixture files (dev builds).
 test.describe.configure({ mode: 'serial' });
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: cameraLaunchOptions(),
   permissions: ['camera', 'microphone'],
 });
 

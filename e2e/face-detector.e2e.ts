@@ -1,20 +1,9 @@
-import { chromiumPath } from './support/chromium';
-import { SOFTWARE_WEBGL_ARGS, startFaceDetectorSite, type FaceDetectorSite, type FaceHarness } from './support/faceDetectorHarnessServer';
-import { faceCameraClip, fakeCameraArgs } from './support/fakeCamera';
+import { startFaceDetectorSite, type FaceDetectorSite, type FaceHarness } from './support/faceDetectorHarnessServer';
+import { cameraLaunchOptions, faceCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/service';
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-      ...SOFTWARE_WEBGL_ARGS,
-      ...fakeCameraArgs(faceCameraClip()),
-    ],
-  },
+  launchOptions: cameraLaunchOptions({ clip: faceCameraClip(), webgl: true }),
   permissions: ['camera', 'microphone'],
 });
 

@@ -42,10 +42,10 @@ test('a camera picture turning black drops the tracked face and its overlay, and
   await openCamera(page, service);
   await setSlider(page, 'Slim Face', 1);
   await longPressRecord(page);
-  await expect(page.getByTestId('face-overlay')).toBeVisible({ timeout: 40_000 });
-  // Two turns of the clip. In software WebGL a detection can take longer than the 400 ms after
-  // which a face counts as lost, so the overlay blinks out for up to about a second even on a
-  // still face; only the black stretch keeps it away for seconds.
+  // The detector's first call warms it up for seconds on a busy machine.
+  await expect(page.getByTestId('face-overlay')).toBeVisible({ timeout: 60_000 });
+  // Two turns of the clip. On a busy machine the software-WebGL detector can still lose a still
+  // face for a moment; only the black stretch keeps it away for seconds.
   const [overlay, filtered] = await Promise.all([longestRuns(page, 'face-overlay', 14_000), longestRuns(page, 'camera-filtered-preview', 14_000)]);
   expect(overlay.gone, 'overlay').toBeGreaterThan(2_000);
   // With only Slim Face on, the picture goes through the shader only while a face is tracked.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../local-service/server';
-import { chromiumPath } from './support/chromium';
+import { cameraLaunchOptions } from './support/fakeCamera';
 import { expect, test } from './support/service';
 import { plantSession } from './support/session';
 
@@ -22,16 +22,7 @@ const lumavineFiles = (page: Page) =>
 
 // Chromium's made-up camera and microphone, allowed without asking.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: cameraLaunchOptions(),
 });
 
 test('a recorded clip trimmed to 0.5-2.0 s posts, and the shell says the upload is complete', async ({ page, service }) => {

@@ -12,3 +12,6 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found on PATH; install Debian package chromium or set LUMAVINE_CHROMIUM');
 }
+
+/** WebGL without a GPU, so that Skia's shaders and the face detector run headless. */
+export const SOFTWARE_WEBGL_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];

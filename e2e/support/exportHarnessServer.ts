@@ -1,8 +1,8 @@
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { startLocalService, type LocalService } from '../../local-service/server';
+import { writeHarnessPage } from './harnessSite';
 import { WEB_ROOT } from './service';
 
 export interface ExportHarnessSite {
@@ -18,17 +18,7 @@ export interface ExportHarnessSite {
 export async function startExportHarnessSite(): Promise<ExportHarnessSite> {
   const root = await mkdtemp(join(tmpdir(), 'lumavine-export-site-'));
   await cp(join(WEB_ROOT, 'ffmpeg'), join(root, 'ffmpeg'), { recursive: true });
-  await build({
-    entryPoints: [join(__dirname, 'exportHarness.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    outfile: join(root, 'harness.js'),
-    logLevel: 'error',
-  });
-  await writeFile(join(root, 'index.html'), '<!doctype html><html><head><script src="/harness.js"></script></head><body></body></html>');
+  await writeHarnessPage(root, join(__dirname, 'exportHarness.ts'));
   const service = await startLocalService({ webRoot: root, skipMedia: true });
   return {
     service,

@@ -1,11 +1,11 @@
-import { copyFile, cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { startLocalService, type LocalService } from '../../local-service/server';
 import type { FaceHarness } from './faceDetectorHarness';
 import { faceCameraStill } from './fakeCamera';
+import { writeHarnessPage } from './harnessSite';
 import { WEB_ROOT } from './service';
 
 export interface FaceDetectorSite {
@@ -17,9 +17,6 @@ export interface FaceDetectorSite {
   close(): Promise<void>;
 }
 
-/** Chromium's software WebGL, which the detector needs with the GPU off. */
-export const SOFTWARE_WEBGL_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
-
 /**
  * A web root with the face detector harness, the detector's models as the web build ships them
  * and the fixture face, served by the local service (so with its content security policy).
@@ -28,17 +25,7 @@ export async function startFaceDetectorSite(): Promise<FaceDetectorSite> {
   const root = await mkdtemp(join(tmpdir(), 'lumavine-face-site-'));
   await cp(join(WEB_ROOT, 'face-models'), join(root, 'face-models'), { recursive: true });
   await copyFile(faceCameraStill(), join(root, 'face.png'));
-  await build({
-    entryPoints: [join(__dirname, 'faceDetectorHarness.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    outfile: join(root, 'harness.js'),
-    logLevel: 'error',
-  });
-  await writeFile(join(root, 'index.html'), '<!doctype html><html><head><script src="/harness.js"></script></head><body></body></html>');
+  await writeHarnessPage(root, join(__dirname, 'faceDetectorHarness.ts'));
   const service = await startLocalService({ webRoot: root, skipMedia: true });
   return {
     service,

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../../local-service/server';
-import { chromiumPath } from './chromium';
-import { fakeCameraArgs } from './fakeCamera';
+import { cameraLaunchOptions } from './fakeCamera';
 import { expect } from './service';
 import { plantSession } from './session';
 import { shellTab } from './tabs';
@@ -26,17 +25,7 @@ export function patternCameraClip(): string {
 
 /** Software WebGL, so that Skia's shaders run in headless Chromium, and a clip as the camera. */
 export function launchWith(clip: string) {
-  return {
-    executablePath: chromiumPath(),
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-      ...fakeCameraArgs(clip),
-    ],
-  };
+  return cameraLaunchOptions({ clip, webgl: true });
 }
 
 export async function openCamera(page: Page, service: LocalService): Promise<void> {

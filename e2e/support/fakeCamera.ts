@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumPath, SOFTWARE_WEBGL_ARGS } from './chromium';
 
 /**
  * A 720 × 1280 portrait clip of one upright face for Chromium's fake camera, made from the face
@@ -58,6 +59,23 @@ export function faceThenBlackClip(): string {
   ]);
   execFileSync('mv', [partial, out]);
   return out;
+}
+
+/**
+ * Debian's Chromium with a fake camera and microphone: the clip as the camera, or without one
+ * Chromium's own moving test picture, allowed without asking. `webgl` gives software WebGL.
+ */
+export function cameraLaunchOptions(options: { readonly clip?: string; readonly webgl?: boolean } = {}) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      ...(options.webgl ? SOFTWARE_WEBGL_ARGS : ['--disable-gpu']),
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+      ...(options.clip ? fakeCameraArgs(options.clip) : ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+    ],
+  };
 }
 
 /** Launch flags: the fake camera and microphone, no permission prompt of the browser's own. */

@@ -5,9 +5,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium';
+import { chromiumPath, SOFTWARE_WEBGL_ARGS } from './chromium';
 import type { FaceHarness } from './faceDetectorHarness';
-import { SOFTWARE_WEBGL_ARGS, startFaceDetectorSite } from './faceDetectorHarnessServer';
+import { startFaceDetectorSite } from './faceDetectorHarnessServer';
 
 const WIDTH = 360;
 const HEIGHT = 640;

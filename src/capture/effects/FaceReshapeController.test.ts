@@ -267,6 +267,33 @@ describe('FaceReshapeController detection', () => {
     expect(t.clock.activeTimers).toBe(0);
   });
 
+  it('keeps the face while a slow detection is under way: its answer decides, or 1 s of waiting', async () => {
+    const t = await setup();
+    await t.detect();
+    t.clock.advance(100);
+    t.fx.processFaceFrame(frame, back, 'portraitUp');
+    expect(t.detector.pending).toHaveLength(1);
+    t.clock.advance(600);
+    expect(t.fx.face).not.toBeNull();
+    // The slow answer without a face drops it at once.
+    t.detector.answer({ faces: [], width: 400, height: 600 });
+    await Promise.resolve();
+    expect(t.fx.face).toBeNull();
+
+    await t.detect();
+    t.clock.advance(100);
+    t.fx.processFaceFrame(frame, back, 'portraitUp');
+    let dropped = -1;
+    for (let ms = 10; ms <= 1500 && dropped < 0; ms += 10) {
+      t.clock.advance(10);
+      if (!t.fx.face) dropped = ms;
+    }
+    // A detection that hangs holds the face for 1 s from its start (here 1 s from the loop's start),
+    // then the next 150 ms check drops it.
+    expect(dropped).toBeGreaterThan(1000);
+    expect(dropped).toBeLessThanOrEqual(1150);
+  });
+
   it('ticks the repaint every 33 ms while a face is tracked', async () => {
     const t = await setup();
     await t.detect();

@@ -43,6 +43,10 @@ const EPOCH = 0;
 const REPAINT_MS = 33;
 const FACE_LOST_CHECK_MS = 150;
 const FACE_LOST_AFTER_MS = 400;
+// A detection under way may still see the face: a slow detector (the web's in software WebGL takes
+// 0.5 to 0.8 s) would otherwise lose a face in view between every two of its answers. A detection
+// running longer than this no longer holds the face.
+const IN_FLIGHT_HOLDS_FACE_MS = 1000;
 const STATS_WINDOW_MS = 3000;
 const DETECT_EVERY_MS = 80;
 const DETECT_FILTER_ONLY_MS = 250;
@@ -156,6 +160,7 @@ export class FaceReshapeController {
   private initTask: Promise<void> | null = null;
   private detector: FaceDetector | null = null;
   private detecting = false;
+  private detectionStartedAt = 0;
   private disposed = false;
   private settingsField: BeautySettings = defaultBeautySettings;
   private faceField: FaceShape | null = null;
@@ -287,6 +292,7 @@ export class FaceReshapeController {
     const fallbackW = turned ? frame.height : frame.width;
     const fallbackH = turned ? frame.width : frame.height;
     this.detecting = true;
+    this.detectionStartedAt = now;
     const start = now;
     detector.detect(frame, rotation).then(
       (result) => {
@@ -364,6 +370,7 @@ export class FaceReshapeController {
       this.stopFaceLostTimer();
       return;
     }
+    if (this.detecting && now - this.detectionStartedAt <= IN_FLIGHT_HOLDS_FACE_MS) return;
     if (now - this.lastFaceTime > FACE_LOST_AFTER_MS) {
       this.faceField = null;
       this.appendKeyframe();
