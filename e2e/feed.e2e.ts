@@ -140,8 +140,12 @@ test('a wheel step turns exactly one page, a burst of wheel events too', async (
   const order = await page.locator('[data-testid="video-post-page"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.postId));
   expect(order.indexOf(second)).toBe(order.indexOf(first) + 1);
 
-  // Events arriving while the step animates are ignored.
-  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 60);
+  // Events arriving while the step animates are ignored. The burst is sent in one go: wheel input
+  // sent one event at a time can, on a busy machine, come slower than a step takes.
+  await page.evaluate(() => {
+    const target = document.elementFromPoint(195, 420)!;
+    for (let i = 0; i < 5; i++) target.dispatchEvent(new WheelEvent('wheel', { deltaY: 60, bubbles: true, cancelable: true }));
+  });
   await expect(activePage(page)).not.toHaveAttribute('data-post-id', second);
   await page.waitForTimeout(SETTLE_MS);
   const third = await expectCurrentVideoPlays(page);

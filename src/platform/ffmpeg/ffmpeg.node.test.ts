@@ -30,7 +30,8 @@ describe('Node FFmpeg runner', () => {
   it('says "cancel" for a cancel it was asked for, and keeps the whole log', async () => {
     const runner = createNodeFfmpegRunner();
     const job = await runner.start(realTime(20, join(dir, 'b.mp4')));
-    await new Promise((r) => setTimeout(r, 300));
+    // Cancelled once FFmpeg is under way, however slowly it starts on a busy machine.
+    for (let i = 0; i < 200 && !/Input #0/.test(await job.log()); i++) await new Promise((r) => setTimeout(r, 50));
     await runner.cancel(job.id);
     await expect(job.returnCode).resolves.toBe('cancel');
     expect(await job.log()).toMatch(/^ffmpeg version[^]*Input #0, lavfi/);
