@@ -105,6 +105,7 @@ export class FakeFileStore implements FileStore {
   }
 
   async dispose(): Promise<void> {
-    await rm(this.folder, { recursive: true, force: true });
+    // A cache write still landing while the folder goes makes one pass fail with ENOTEMPTY.
+    await rm(this.folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   }
 }
