@@ -41,14 +41,15 @@ function longestRuns(page: Page, testId: string, ms: number): Promise<{ shown: n
 test('a camera picture turning black drops the tracked face and its overlay, and a face coming back is tracked again', async ({ page, service }) => {
   await openCamera(page, service);
   await setSlider(page, 'Slim Face', 1);
+  // With only Slim Face on, the filtered picture shows once the face is tracked; the detector's
+  // first call warms it up for seconds on a busy machine.
+  await expect(page.getByTestId('camera-filtered-preview')).toBeVisible({ timeout: 60_000 });
   await longPressRecord(page);
-  // The detector's first call warms it up for seconds on a busy machine.
-  await expect(page.getByTestId('face-overlay')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('face-overlay')).toBeVisible({ timeout: 30_000 });
   // Two turns of the clip. On a busy machine the software-WebGL detector can still lose a still
   // face for a moment; only the black stretch keeps it away for seconds.
   const [overlay, filtered] = await Promise.all([longestRuns(page, 'face-overlay', 14_000), longestRuns(page, 'camera-filtered-preview', 14_000)]);
   expect(overlay.gone, 'overlay').toBeGreaterThan(2_000);
-  // With only Slim Face on, the picture goes through the shader only while a face is tracked.
   expect(filtered.gone, 'filtered picture').toBeGreaterThan(2_000);
   await expect(page.getByTestId('face-overlay')).toBeVisible({ timeout: 15_000 });
 });
